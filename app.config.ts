@@ -1,0 +1,32 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The Android build of the app. Values come from the same EXPO_PUBLIC_* settings as the bundle
+// (see src/settings.ts); nothing secret is committed.
+const isDevelopmentBuild = process.env.APP_VARIANT !== 'production';
+const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Driver',
+  slug: 'driver-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'driverapp',
+  android: {
+    package: 'com.mall.driver',
+    versionCode: 1,
+    softwareKeyboardLayoutMode: 'resize',
+    config: { googleMaps: { apiKey: mapsApiKey } },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
+    blockedPermissions: [],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopmentBuild } }],
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
+  extra: { isDevelopmentBuild },
+});

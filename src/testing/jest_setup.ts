@@ -1,0 +1,7 @@
+import './jest_setup_node';
+
+// Only the mocks needed to let library imports load under Jest live here; app code reaches native
+// modules through src/platform adapters, and tests pass fakes for those.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
