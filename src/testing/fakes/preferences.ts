@@ -1,0 +1,27 @@
+import { parseStoredInt, type PreferenceStore } from '../../platform/preferences';
+
+export class FakePreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string | number> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, String(value));
+  }
+  async getInt(key: string): Promise<number> {
+    return parseStoredInt(this.values.get(key) ?? null);
+  }
+  async getString(key: string): Promise<string> {
+    return this.values.get(key) ?? '';
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    this.values.set(key, String(Math.trunc(value)));
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+}
