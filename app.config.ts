@@ -1,8 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The Android build of the app. Values come from the same EXPO_PUBLIC_* settings as the bundle
-// (see src/settings.ts); nothing secret is committed.
-const isDevelopmentBuild = process.env.APP_VARIANT !== 'production';
+// (see src/settings.ts); nothing secret is committed. APP_VARIANT=development makes a build that may
+// speak plain http (the stand-in backend on 127.0.0.1); every other build refuses cleartext traffic.
+// Debug builds allow it anyway through the debug manifest that prebuild writes.
+const isDevelopmentBuild = process.env.APP_VARIANT === 'development';
 const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
