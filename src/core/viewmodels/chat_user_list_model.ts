@@ -3,7 +3,10 @@ import type { MessageData } from '../models/message_data';
 import type { Api } from '../services/api';
 import { BaseModel } from './base_model';
 
-type ChatApi = Pick<Api, 'getListUsersChat' | 'getUserChatDetail' | 'onSendMessageToBuyer' | 'onDeleteMessageDriver'>;
+type ChatApi = Pick<
+  Api,
+  'getListUsersChat' | 'getUserChatDetail' | 'onSendMessageToBuyer' | 'onDeleteMessageDriver'
+>;
 
 /**
  * Conversations, their messages, sending and deleting. `chatUsers`, `messageDetail` and `isSend` are

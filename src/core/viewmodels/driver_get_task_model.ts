@@ -4,7 +4,10 @@ import type { ShippingData } from '../models/shipping_data';
 import type { Api } from '../services/api';
 import { BaseModel } from './base_model';
 
-type TaskApi = Pick<Api, 'getTraskDriver' | 'getOrderShipping' | 'updateDefaultRouteTracking' | 'updateDriverTracking'>;
+type TaskApi = Pick<
+  Api,
+  'getTraskDriver' | 'getOrderShipping' | 'updateDefaultRouteTracking' | 'updateDriverTracking'
+>;
 
 /**
  * Task lists, shipping records and tracking updates. Result fields are undefined until their first
@@ -76,7 +79,14 @@ export class DriverGetTaskModel extends BaseModel {
   ): Promise<void> {
     if (driverId === 0) return;
     await this.whileProcessing(async () => {
-      this.isUpdate = await this.api.updateDriverTracking(driverId, orderId, language, type, traceRoute, images);
+      this.isUpdate = await this.api.updateDriverTracking(
+        driverId,
+        orderId,
+        language,
+        type,
+        traceRoute,
+        images,
+      );
     });
   }
 }

@@ -12,7 +12,12 @@ export class RefundOrderModel extends BaseModel {
   }
 
   /** An empty `refundFilter` lists every refund; otherwise only the refund with that id. */
-  async getRefundList(driverId: number, language: LanguageCode, refundFilter: string, page: number): Promise<void> {
+  async getRefundList(
+    driverId: number,
+    language: LanguageCode,
+    refundFilter: string,
+    page: number,
+  ): Promise<void> {
     if (driverId === 0) return;
     await this.whileBusy(async () => {
       this.refundList = await this.api.getRefundList(driverId, language, refundFilter, page);
