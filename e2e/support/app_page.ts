@@ -1,0 +1,75 @@
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * What a driver does with the app in the browser, in the driver's terms: react-native-web draws
+ * texts as text nodes and accessibility labels as aria-label, so screens are read by those.
+ */
+export class AppPage {
+  constructor(
+    readonly page: Page,
+    readonly baseUrl: string,
+  ) {}
+
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(this.baseUrl + path);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  /** A visible element showing exactly this text. */
+  text(text: string | RegExp): Locator {
+    return this.page
+      .getByText(text, { exact: typeof text === 'string' })
+      .filter({ visible: true })
+      .first();
+  }
+
+  /** A visible element carrying this accessibility label. */
+  labelled(label: string | RegExp): Locator {
+    return this.page
+      .getByLabel(label, { exact: typeof label === 'string' })
+      .filter({ visible: true })
+      .first();
+  }
+
+  input(placeholder: string): Locator {
+    return this.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
+  }
+
+  async see(text: string | RegExp, timeout?: number): Promise<void> {
+    await this.text(text).waitFor({ state: 'visible', timeout });
+  }
+
+  async seeLabel(label: string | RegExp, timeout?: number): Promise<void> {
+    await this.labelled(label).waitFor({ state: 'visible', timeout });
+  }
+
+  /** Waits until no visible element shows the text any more. */
+  async notSee(text: string | RegExp, timeout?: number): Promise<void> {
+    await this.page
+      .getByText(text, { exact: typeof text === 'string' })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden', timeout });
+  }
+
+  async tap(text: string | RegExp): Promise<void> {
+    await this.text(text).click();
+  }
+
+  async tapLabel(label: string | RegExp): Promise<void> {
+    await this.labelled(label).click();
+  }
+
+  async type(placeholder: string, value: string): Promise<void> {
+    const field = this.input(placeholder);
+    await field.click();
+    await field.pressSequentially(value);
+  }
+
+  async storedPreference(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => window.localStorage.getItem(name), key);
+  }
+}
