@@ -1,0 +1,10 @@
+export { ChatUsers, type ChatUsersFields } from './chat_users';
+export type { LanguageCode } from './language';
+export { MessageData, type MessageDataFields } from './message_data';
+export { NotificationData, type NotificationDataFields } from './notification_data';
+export { OrderTaskData, type OrderTaskDataFields } from './order_task_data';
+export { PlayerWaveModel } from './player_wave_model';
+export { RecordFormatError } from './record_reader';
+export { RefundData, type RefundDataFields } from './refund_data';
+export { ShippingData, type ShippingDataFields } from './shipping_data';
+export { User, type UserFields } from './user';

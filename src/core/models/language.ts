@@ -1,0 +1,2 @@
+/** The app's languages: English, Khmer and Chinese. */
+export type LanguageCode = 'en' | 'km' | 'zh';
