@@ -1,0 +1,499 @@
+import type { CredentialStore } from '../../platform/credentials';
+import { debugLog } from '../../platform/log';
+import type { PreferenceStore } from '../../platform/preferences';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json_text';
+import { ChatUsers } from '../models/chat_users';
+import type { LanguageCode } from '../models/language';
+import { MessageData } from '../models/message_data';
+import { NotificationData } from '../models/notification_data';
+import { OrderTaskData } from '../models/order_task_data';
+import { describeJsonValue } from '../models/record_reader';
+import { RefundData } from '../models/refund_data';
+import { ShippingData } from '../models/shipping_data';
+import { User } from '../models/user';
+import {
+  realSleep,
+  RetryClient,
+  type FetchFunction,
+  type HttpReply,
+  type SleepFunction,
+} from './retry_client';
+
+export interface ApiOptions {
+  /** Base of every endpoint, ending in "/api/v1"; paths are appended as they stand. */
+  baseUrl: string;
+  /** Sent as "Authorization: Bearer <token>" on every request. */
+  accessToken: string;
+  preferences: PreferenceStore;
+  credentials: CredentialStore;
+  fetch?: FetchFunction;
+  /** The 1-second waits and the retry waits go through this. */
+  sleep?: SleepFunction;
+}
+
+/** A failed backend operation; the message starts with the operation's name. */
+export class ApiError extends Error {
+  constructor(
+    readonly endpoint: string,
+    detail: string,
+  ) {
+    super(`${endpoint}: ${detail}`);
+    this.name = 'ApiError';
+  }
+}
+
+/** The backend knows Khmer as "kh". */
+export function backendLanguage(language: LanguageCode | string): string {
+  return language === 'km' ? 'kh' : language;
+}
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const PRE_REQUEST_WAIT_MS = 1000;
+
+type Query = [name: string, value: string | number][];
+type Form = [name: string, value: string | number][];
+
+function queryString(query: Query): string {
+  return query.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
+}
+
+function formBody(form: Form): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return form.map(([name, value]) => `${encode(name)}=${encode(String(value))}`).join('&');
+}
+
+function preview(text: string): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return line.length > 80 ? line.slice(0, 80) : line;
+}
+
+function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = (error as { cause?: unknown }).cause;
+  return cause instanceof Error && cause.message !== error.message
+    ? `${error.message} (${cause.message})`
+    : error.message;
+}
+
+/** The decoded reply envelope. */
+class Envelope {
+  constructor(
+    readonly endpoint: string,
+    readonly body: JsonValue,
+  ) {}
+
+  get ok(): boolean {
+    return isJsonObject(this.body) && this.body.status === 1;
+  }
+
+  field(name: string): JsonValue | undefined {
+    return isJsonObject(this.body) ? this.body[name] : undefined;
+  }
+
+  /** `data` as a list of objects; a successful reply with anything else is a broken reply. */
+  dataList(): JsonObject[] {
+    const data = this.field('data');
+    if (!Array.isArray(data)) {
+      throw new ApiError(this.endpoint, `data is ${describeJsonValue(data ?? null)}, not a list`);
+    }
+    return data.map((item, index) => {
+      if (!isJsonObject(item)) {
+        throw new ApiError(this.endpoint, `data item ${index} is ${describeJsonValue(item)}, not an object`);
+      }
+      return item;
+    });
+  }
+
+  /** `pagination.total`, or null when the reply has none; its type is checked by the record. */
+  total(): JsonValue {
+    const pagination = this.field('pagination');
+    return isJsonObject(pagination) ? (pagination.total ?? null) : null;
+  }
+}
+
+/** The one component that talks to the REST backend. */
+export class Api {
+  private readonly baseUrl: string;
+  private readonly accessToken: string;
+  private readonly preferences: PreferenceStore;
+  private readonly credentials: CredentialStore;
+  private readonly client: RetryClient;
+  private readonly sleep: SleepFunction;
+
+  constructor(options: ApiOptions) {
+    this.baseUrl = options.baseUrl;
+    this.accessToken = options.accessToken;
+    this.preferences = options.preferences;
+    this.credentials = options.credentials;
+    this.sleep = options.sleep ?? realSleep;
+    const fetchFn: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
+    this.client = new RetryClient(fetchFn, this.sleep);
+  }
+
+  // Sending and decoding
+
+  private async send(
+    endpoint: string,
+    method: 'GET' | 'POST',
+    path: string,
+    form?: Form,
+  ): Promise<HttpReply> {
+    const headers: Record<string, string> = { Authorization: `Bearer ${this.accessToken}` };
+    let body: string | undefined;
+    if (form) {
+      headers['Content-Type'] = FORM_CONTENT_TYPE;
+      body = formBody(form);
+    }
+    try {
+      return await this.client.send({ method, url: this.baseUrl + path, headers, body });
+    } catch (error) {
+      throw new ApiError(endpoint, `no reply: ${errorText(error)}`);
+    }
+  }
+
+  private decode(endpoint: string, reply: HttpReply): Envelope {
+    if (reply.text === '') throw new ApiError(endpoint, `reply is empty (HTTP ${reply.status})`);
+    try {
+      return new Envelope(endpoint, JSON.parse(reply.text) as JsonValue);
+    } catch {
+      throw new ApiError(endpoint, `reply is not JSON (HTTP ${reply.status}): ${preview(reply.text)}`);
+    }
+  }
+
+  /** Reads records, naming the operation in a record's type error. */
+  private read<T>(endpoint: string, reader: (json: unknown) => T, json: unknown): T {
+    try {
+      return reader(json);
+    } catch (error) {
+      throw new ApiError(endpoint, errorText(error));
+    }
+  }
+
+  /** Starts a store write without waiting for it; a failure goes to the debug log. */
+  private inBackground(what: string, write: Promise<void>): void {
+    write.catch((error: unknown) => debugLog(`${what}: ${errorText(error)}`));
+  }
+
+  // Catalogue
+
+  async userLoginByDriverInfo(name: string, idNo: string, phone: string): Promise<User | null> {
+    const endpoint = 'userLoginByDriverInfo';
+    const reply = await this.send(endpoint, 'POST', '/deliverier/logininfo/?lang=en', [
+      ['phone', phone],
+      ['name', name],
+      ['idNo', idNo],
+    ]);
+    if (reply.text === '') return null;
+    const envelope = this.decode(endpoint, reply);
+    if (!envelope.ok) return null;
+    const [first] = envelope.dataList();
+    if (first === undefined) throw new ApiError(endpoint, 'data holds no driver');
+    const driver = this.read(endpoint, User.fromJson, first);
+    this.inBackground('storing user_id', this._saveLoginUserID(driver.id));
+    return driver;
+  }
+
+  /** Never nothing: the empty driver when the backend knows none (and a local logout where due). */
+  async getDriverProfile(driverId: number, deviceId: string): Promise<User> {
+    const endpoint = 'getDriverProfile';
+    await this.sleep(PRE_REQUEST_WAIT_MS);
+    const path = `/deliverier/findDelivery/?${queryString([
+      ['lang', 'en'],
+      ['deliverierID', driverId],
+      ['deviceID', deviceId],
+    ])}`;
+    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) {
+      await this.userLogout();
+      return User.empty();
+    }
+    const [first] = envelope.dataList();
+    if (first === undefined) return User.empty();
+    const driver = this.read(endpoint, User.fromJson, first);
+    if (driver.id > 0) return driver;
+    await this.userLogout();
+    return User.empty();
+  }
+
+  async saveDeviceToken(token: string, deviceId: string, driverId: number): Promise<void> {
+    const endpoint = 'saveDeviceToken';
+    const path = `/deliverier/addDeviceToken/?${queryString([
+      ['userID', driverId],
+      ['deviceID', deviceId],
+      ['deviceToken', token],
+      ['deviceOS', 'android'],
+    ])}`;
+    const reply = await this.send(endpoint, 'GET', path);
+    if (reply.text === '') return;
+    // The status is read but changes nothing: registration is fire-and-forget.
+    this.decode(endpoint, reply);
+  }
+
+  /** The JSON text of the summary counts, or "" on any failure. */
+  async getDriverSummaryData(driverId: number): Promise<string> {
+    const endpoint = 'getDriverSummaryData';
+    try {
+      const path = `/deliverier/getCountNotification/${driverId}`;
+      const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
+      if (!envelope.ok) return '';
+      return JSON.stringify(envelope.field('data') ?? null);
+    } catch (error) {
+      debugLog(errorText(error));
+      return '';
+    }
+  }
+
+  /** The tasks of one page; on any failure the list as far as it was read. */
+  async getTraskDriver(
+    driverId: number,
+    language: LanguageCode,
+    loadType: number,
+    page: number,
+    keyword: string,
+  ): Promise<OrderTaskData[]> {
+    const endpoint = 'getTraskDriver';
+    const tasks: OrderTaskData[] = [];
+    try {
+      const path = `/deliverier/getOrder/${driverId}/?${queryString([
+        ['lang', backendLanguage(language)],
+        ['loadType', loadType],
+        ['keyword', keyword],
+        ['page', page],
+      ])}`;
+      const reply = await this.send(endpoint, 'GET', path);
+      if (reply.text === '') return tasks;
+      const envelope = this.decode(endpoint, reply);
+      if (!envelope.ok) return tasks;
+      const total = envelope.total();
+      for (const item of envelope.dataList()) {
+        tasks.push(this.read(endpoint, OrderTaskData.fromJson, { ...item, totalOrder: total }));
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    return tasks;
+  }
+
+  /** The order id may come as text (the task detail passes the id it shows). */
+  async getOrderShipping(
+    storeId: number,
+    language: LanguageCode,
+    orderId: number | string,
+  ): Promise<ShippingData[]> {
+    const endpoint = 'getOrderShipping';
+    await this.sleep(PRE_REQUEST_WAIT_MS);
+    const path = `/store/orderTracking/${storeId}/?${queryString([
+      ['lang', backendLanguage(language)],
+      ['orderID', orderId],
+    ])}`;
+    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return [];
+    return envelope.dataList().map((item) => this.read(endpoint, ShippingData.fromJson, item));
+  }
+
+  async updateDefaultRouteTracking(
+    driverId: number,
+    orderId: number,
+    defaultRoute: string,
+  ): Promise<boolean> {
+    const endpoint = 'updateDefaultRouteTracking';
+    const reply = await this.send(endpoint, 'POST', '/deliverier/saveDefaultRoute/?lang=en', [
+      ['orderId', orderId],
+      ['driverId', driverId],
+      ['defaultRoute', defaultRoute],
+    ]);
+    return reply.text !== '' && this.decode(endpoint, reply).ok;
+  }
+
+  async updateDriverTracking(
+    driverId: number,
+    orderId: number,
+    language: LanguageCode,
+    type: string,
+    traceRoute: string,
+    images: string,
+  ): Promise<boolean> {
+    const endpoint = 'updateDriverTracking';
+    const path = `/deliverier/updateTraceroute/?${queryString([['lang', backendLanguage(language)]])}`;
+    const reply = await this.send(endpoint, 'POST', path, [
+      ['orderID', orderId],
+      ['deliverierID', driverId],
+      ['type', type],
+      ['traceroute', traceRoute],
+      ['images', images],
+    ]);
+    return reply.text !== '' && this.decode(endpoint, reply).ok;
+  }
+
+  async getListUsersChat(driverId: number, userName: string, page: number): Promise<ChatUsers[]> {
+    const endpoint = 'getListUsersChat';
+    const path = `/deliverier/getChatList/${driverId}/?${queryString([
+      ['userName', userName],
+      ['page', page],
+    ])}`;
+    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return [];
+    const total = envelope.total();
+    return envelope
+      .dataList()
+      .map((item) => this.read(endpoint, ChatUsers.fromJson, { ...item, totalUsers: total }));
+  }
+
+  async getUserChatDetail(driverId: number, buyerId: number, page: number): Promise<MessageData[]> {
+    const endpoint = 'getUserChatDetail';
+    const path = `/deliverier/getChatDetail/${driverId}/?${queryString([
+      ['userID', buyerId],
+      ['page', page],
+    ])}`;
+    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return [];
+    const total = envelope.total();
+    const [conversation] = envelope.dataList();
+    if (conversation === undefined) throw new ApiError(endpoint, 'data is empty');
+    const { chatData, token, cid } = conversation;
+    if (!Array.isArray(chatData)) {
+      throw new ApiError(endpoint, `chatData is ${describeJsonValue(chatData ?? null)}, not a list`);
+    }
+    if (typeof token !== 'string') throw new ApiError(endpoint, 'token is missing or not text');
+    if (typeof cid !== 'string') throw new ApiError(endpoint, 'cid is missing or not text');
+    this.inBackground('storing the chat identity', this.updateUserSocketChatId(token, cid));
+    const shared = {
+      chatUUID: conversation.chatUUID ?? null,
+      pathUrl: conversation.pathUrl ?? null,
+      totalMessage: total,
+    };
+    return chatData.map((message, index) => {
+      if (!isJsonObject(message)) {
+        throw new ApiError(
+          endpoint,
+          `chatData item ${index} is ${describeJsonValue(message)}, not an object`,
+        );
+      }
+      return this.read(endpoint, MessageData.fromJson, { ...message, ...shared });
+    });
+  }
+
+  /** The JSON text {"url": ..., "mid": ...} of the sent message, or "" on any failure. */
+  async onSendMessageToBuyer(
+    chatId: string | number,
+    driverId: number,
+    buyerId: number,
+    messageText: string,
+    messageImage: string,
+    messageAudio: string,
+  ): Promise<string> {
+    const endpoint = 'onSendMessageToBuyer';
+    try {
+      const reply = await this.send(endpoint, 'POST', `/deliverier/sendMessage/${driverId}/`, [
+        ['userID', buyerId],
+        ['UUID', chatId],
+        ['messageText', messageText],
+        ['messageImage', messageImage],
+        ['messageAudio', messageAudio],
+      ]);
+      debugLog(`${endpoint} reply: ${reply.text}`);
+      const envelope = this.decode(endpoint, reply);
+      if (!envelope.ok) return '';
+      const url = envelope.field('data_url');
+      const mid = envelope.field('message_id');
+      if (url !== undefined && url !== null && typeof url !== 'string') {
+        throw new ApiError(endpoint, `data_url is ${describeJsonValue(url)}, not text`);
+      }
+      if (mid !== undefined && mid !== null && typeof mid !== 'string' && typeof mid !== 'number') {
+        throw new ApiError(endpoint, `message_id is ${describeJsonValue(mid)}`);
+      }
+      return JSON.stringify({ url: url ?? '', mid: mid === undefined || mid === null ? '' : String(mid) });
+    } catch (error) {
+      debugLog(errorText(error));
+      return '';
+    }
+  }
+
+  async onDeleteMessageDriver(driverId: number, messageId: number): Promise<boolean> {
+    const endpoint = 'onDeleteMessageDriver';
+    try {
+      const reply = await this.send(endpoint, 'POST', `/chat/deleteChatDriver/${driverId}/`, [
+        ['msgID', messageId],
+        ['userType', '0'],
+      ]);
+      return this.decode(endpoint, reply).ok;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
+  async getNotificationList(
+    driverId: number,
+    language: LanguageCode,
+    page: number,
+  ): Promise<NotificationData[]> {
+    const endpoint = 'getNotificationList';
+    await this.sleep(PRE_REQUEST_WAIT_MS);
+    const path = `/deliverier/getNotification/${driverId}/?${queryString([
+      ['lang', backendLanguage(language)],
+      ['page', page],
+    ])}`;
+    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return [];
+    const total = envelope.total();
+    return envelope
+      .dataList()
+      .map((item) => this.read(endpoint, NotificationData.fromJson, { ...item, totalNoti: total }));
+  }
+
+  async readNotificationList(driverId: number, notificationId: number): Promise<boolean> {
+    const endpoint = 'readNotificationList';
+    await this.sleep(PRE_REQUEST_WAIT_MS);
+    const path = `/deliverier/readNotification/${driverId}/?${queryString([['notificationID', notificationId]])}`;
+    return this.decode(endpoint, await this.send(endpoint, 'POST', path)).ok;
+  }
+
+  async getRefundList(
+    driverId: number,
+    language: LanguageCode,
+    refundFilter: string,
+    page: number,
+  ): Promise<RefundData[]> {
+    const endpoint = 'getRefundList';
+    const query: Query = [['lang', backendLanguage(language)]];
+    if (refundFilter !== '') query.push(['refundID', refundFilter]);
+    query.push(['page', page]);
+    const path = `/store/refundedOrder/${driverId}/?${queryString(query)}`;
+    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return [];
+    const total = envelope.total();
+    const totalRefundAmount = envelope.field('totalRefundAmount') ?? null;
+    return envelope.dataList().map((item, index) => {
+      const { refundInfo } = item;
+      if (!isJsonObject(refundInfo)) {
+        throw new ApiError(endpoint, `data item ${index} has no refundInfo object`);
+      }
+      return this.read(endpoint, RefundData.fromJson, {
+        ...refundInfo,
+        orderInfo: item.orderInfo ?? null,
+        totalRefundAmount,
+        totalRefund: total,
+      });
+    });
+  }
+
+  // Local operations
+
+  /** Forgets the driver on this device, one key after the other. */
+  async userLogout(): Promise<void> {
+    await this.preferences.remove('user_id');
+    await this.preferences.remove('_devicetoken');
+    await this.preferences.remove('device_id');
+  }
+
+  async _saveLoginUserID(driverId: number): Promise<void> {
+    await this.preferences.setInt('user_id', driverId);
+  }
+
+  /** The chat id goes to the preferences, the socket token to the protected store. */
+  async updateUserSocketChatId(socketToken: string, chatId: string): Promise<void> {
+    await this.preferences.setString('driverTempChatId', chatId);
+    await this.credentials.set('socketToken', socketToken);
+  }
+}
