@@ -15,7 +15,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** The system's Chromium: the E2E_CHROMIUM setting, else `chromium` on PATH. Never a downloaded one. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
   const configured = env.E2E_CHROMIUM?.trim();
   if (configured) {
     if (!isExecutable(configured)) {
