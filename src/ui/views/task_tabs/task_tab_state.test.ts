@@ -1,0 +1,276 @@
+import type { LanguageCode } from '../../../core/models/language';
+import type { OrderTaskData } from '../../../core/models/order_task_data';
+import { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
+import { setDebugLogSink } from '../../../platform/log';
+import { FakeNavigator } from '../../../testing/fakes/navigator';
+import { makeTask } from '../../../testing/factories';
+import {
+  TabInProgressTaskState,
+  TabWaitingTaskState,
+  type TaskTabContext,
+  type TaskTabState,
+} from './task_tab_state';
+
+interface TaskRequest {
+  driverId: number;
+  loadType: number;
+  page: number;
+  keyword: string;
+}
+
+/** Answers like the backend: pages of 10 of the tasks whose order number holds the keyword. */
+class FakeTaskBackend {
+  readonly requests: TaskRequest[] = [];
+  orders: string[];
+  /** When set, the next answer waits until `release` is called. */
+  private held: (() => void) | null = null;
+  holdNext = false;
+
+  constructor(count: number) {
+    this.orders = Array.from({ length: count }, (_, i) => `${1000 + i}`);
+  }
+
+  release(): void {
+    this.held?.();
+    this.held = null;
+  }
+
+  readonly getTraskDriver = async (
+    driverId: number,
+    _language: LanguageCode,
+    loadType: number,
+    page: number,
+    keyword: string,
+  ): Promise<OrderTaskData[]> => {
+    this.requests.push({ driverId, loadType, page, keyword });
+    if (this.holdNext) {
+      this.holdNext = false;
+      await new Promise<void>((resolve) => (this.held = resolve));
+    }
+    const matching = this.orders.filter((order) => order.includes(keyword));
+    return matching
+      .slice((page - 1) * 10, page * 10)
+      .map((order) => makeTask({ fullOrderID: order, totalOrder: matching.length }) as OrderTaskData);
+  };
+
+  readonly getOrderShipping = jest.fn();
+  readonly updateDefaultRouteTracking = jest.fn();
+  readonly updateDriverTracking = jest.fn();
+}
+
+function setUp(count: number, Page: typeof TabWaitingTaskState = TabWaitingTaskState, driverId = 7) {
+  const backend = new FakeTaskBackend(count);
+  const model = new DriverGetTaskModel(backend);
+  const banners: string[] = [];
+  const context: TaskTabContext = {
+    currentDriver: { id: driverId },
+    language: () => 'en',
+    navigator: new FakeNavigator(),
+    showBanner: (text) => banners.push(text),
+    translate: (key) => `t:${key}`,
+  };
+  const state = new Page(model, context);
+  state.mount();
+  return { backend, model, state, banners, navigator: context.navigator as FakeNavigator };
+}
+
+const shown = (state: TaskTabState) => state.tasks.map((task) => task.fullOrderID);
+
+async function loadMore(state: TaskTabState) {
+  const done = state._loadMore();
+  await jest.advanceTimersByTimeAsync(500);
+  await done;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('task list page', () => {
+  it('loads page 1 of its own load type and takes the total from the first task', async () => {
+    const { backend, state } = setUp(25, TabInProgressTaskState);
+    await state.getTaskJob();
+    expect(backend.requests).toEqual([{ driverId: 7, loadType: 1, page: 1, keyword: '' }]);
+    expect(state.numItems()).toBe(10);
+    expect(state.total).toBe(25);
+    expect(state.loadMoreStatus).toBe('idle');
+  });
+
+  it('pages on until the list holds the total, then asks no more', async () => {
+    const { backend, state } = setUp(25);
+    await state.getTaskJob();
+    await loadMore(state);
+    await loadMore(state);
+    expect(backend.requests.map((request) => request.page)).toEqual([1, 2, 3]);
+    expect(state.numItems()).toBe(25);
+    expect(state.pageNumber).toBe(3);
+    expect(state.loadMoreStatus).toBe('finished');
+
+    await loadMore(state);
+    expect(backend.requests).toHaveLength(3);
+  });
+
+  it('is finished at once when the first page holds every task', async () => {
+    const { backend, state } = setUp(10);
+    await state.getTaskJob();
+    expect(state.loadMoreStatus).toBe('finished');
+    await loadMore(state);
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('searches from the third digit, keeps the result when shortened, and clearing brings back page 1', async () => {
+    const { backend, state } = setUp(40);
+    await state.getTaskJob();
+
+    state.onSearchInput('1');
+    state.onSearchInput('10');
+    expect(backend.requests).toHaveLength(1);
+    expect(state.searchText).toBe('10');
+
+    state.onSearchInput('102');
+    await jest.runOnlyPendingTimersAsync();
+    expect(backend.requests[1]).toEqual({ driverId: 7, loadType: 0, page: 1, keyword: '102' });
+    expect(shown(state)).toEqual([
+      '1020',
+      '1021',
+      '1022',
+      '1023',
+      '1024',
+      '1025',
+      '1026',
+      '1027',
+      '1028',
+      '1029',
+    ]);
+
+    state.onSearchInput('10');
+    await jest.runOnlyPendingTimersAsync();
+    expect(backend.requests).toHaveLength(2);
+    expect(shown(state)[0]).toBe('1020');
+
+    await state.clearSearch();
+    expect(state.searchText).toBe('');
+    expect(state.searchInput).toBe('');
+    expect(backend.requests[2]).toEqual({ driverId: 7, loadType: 0, page: 1, keyword: '' });
+    expect(shown(state)[0]).toBe('1000');
+  });
+
+  it('refuses letters in the search box', async () => {
+    const { backend, state } = setUp(5);
+    state.onSearchInput('1a');
+    state.onSearchInput('1ab');
+    expect(state.searchInput).toBe('1');
+    state.onSearchInput('12x3');
+    await jest.runOnlyPendingTimersAsync();
+    expect(state.searchInput).toBe('123');
+    expect(backend.requests.map((request) => request.keyword)).toEqual(['123']);
+  });
+
+  it('empties the list on a search without a match', async () => {
+    const { state } = setUp(5);
+    await state.getTaskJob();
+    await state._onSearchChange('999');
+    expect(state.numItems()).toBe(0);
+    expect(state.total).toBe(0);
+  });
+
+  it('refreshes page 1 after its delay, with the search in force, and paging starts over', async () => {
+    const { backend, state } = setUp(35);
+    await state.getTaskJob();
+    await loadMore(state);
+    await loadMore(state);
+    expect(state.pageNumber).toBe(3);
+
+    const refresh = state._refresh();
+    await jest.advanceTimersByTimeAsync(699);
+    expect(backend.requests).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
+    await refresh;
+    expect(backend.requests[3]).toMatchObject({ page: 1, keyword: '' });
+    expect(state.pageNumber).toBe(1);
+    expect(state.numItems()).toBe(10);
+
+    await loadMore(state);
+    expect(backend.requests[4].page).toBe(2);
+  });
+
+  it('waits 1 s before a refresh on the other pages', async () => {
+    const { backend, state } = setUp(5, TabInProgressTaskState);
+    const refresh = state._refresh();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(backend.requests).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await refresh;
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('keeps the previous list when a refresh or first load comes back empty', async () => {
+    const { backend, state } = setUp(5);
+    await state.getTaskJob();
+    backend.orders = [];
+    const refresh = state._refresh();
+    await jest.advanceTimersByTimeAsync(700);
+    await refresh;
+    await state.getTaskJob();
+    expect(state.numItems()).toBe(5);
+    expect(state.total).toBe(5);
+  });
+
+  it('leaves the loading-more flag set when a further page is refused, and asks no more pages', async () => {
+    const { backend, model, state } = setUp(30);
+    await state.getTaskJob();
+
+    // Another further page is still on its way, so the view model is processing.
+    backend.holdNext = true;
+    const pending = model.getMoreTaskList(7, 'en', 0, 2, '');
+    await loadMore(state);
+    expect(state.isLoadingMore).toBe(true);
+    expect(state.pageNumber).toBe(1);
+
+    backend.release();
+    await pending;
+    await loadMore(state);
+    expect(backend.requests).toHaveLength(2);
+
+    await state.getTaskJob();
+    expect(state.isLoadingMore).toBe(false);
+    await loadMore(state);
+    expect(backend.requests.at(-1)).toMatchObject({ page: 2 });
+  });
+
+  it('shows the disabled-account banner and sends nothing for a driver without an id', async () => {
+    const { backend, state, banners } = setUp(5, TabWaitingTaskState, 0);
+    await state.getTaskJob();
+    expect(banners).toEqual(['t:accountdisabled_login_otherdevice']);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('does nothing once the page is gone', async () => {
+    const { backend, state } = setUp(5);
+    const refresh = state._refresh();
+    state.unmount();
+    await jest.advanceTimersByTimeAsync(700);
+    await refresh;
+    await state.getTaskJob();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('refreshes when shown again after the task detail, not after the order detail', async () => {
+    setDebugLogSink(null);
+    const { backend, state, navigator } = setUp(5);
+    const task = makeTask() as OrderTaskData;
+    state.openOrderDetail(task);
+    state.onShownAgain();
+    state.openTaskDetail(task);
+    state.onShownAgain();
+    await jest.advanceTimersByTimeAsync(700);
+    expect(navigator.calls).toEqual([
+      { kind: 'push', name: 'order_detail', argument: task },
+      { kind: 'push', name: 'order_task_detail', argument: task },
+    ]);
+    expect(backend.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,244 @@
+import type { LanguageCode } from '../../../core/models/language';
+import type { OrderTaskData } from '../../../core/models/order_task_data';
+import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
+import { debugLog } from '../../../platform/log';
+import type { AppNavigator } from '../../router/navigator';
+import { delay, ScreenState } from './screen_state';
+
+type TaskListModel = Pick<
+  DriverGetTaskModel,
+  'busy' | 'processing' | 'taskList' | 'getTaskList' | 'getMoreTaskList'
+>;
+
+/** What a task page needs from around it. */
+export interface TaskTabContext {
+  currentDriver: { readonly id: number };
+  language(): LanguageCode;
+  navigator: AppNavigator;
+  showBanner(text: string): void;
+  translate(key: string): string;
+}
+
+export interface TaskTabConfig {
+  loadType: number;
+  refreshDelayMs: number;
+}
+
+/** The load-more row: idle, a further page on its way, or every task of the query shown. */
+export type LoadMoreStatus = 'idle' | 'loading' | 'finished';
+
+export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = {
+  idle: 'wait for loading',
+  loading: 'loading, wait for moment ...',
+  finished: 'no more data',
+};
+
+const LOAD_MORE_WAIT_MS = 500;
+export const SEARCH_MIN_LENGTH = 3;
+
+/**
+ * One task list page: first load, pull-to-refresh, further pages and the order-number search. The
+ * three pages differ only in their load type and refresh delay.
+ */
+export class TaskTabState extends ScreenState {
+  pageNumber = 1;
+  isLoadingMore = false;
+  total = 0;
+  searchText = '';
+  /** What the search box shows; `searchText` is only what the last accepted change stored. */
+  searchInput = '';
+  tasks: readonly OrderTaskData[] = [];
+  private loadMoreRunning = false;
+
+  constructor(
+    readonly model: TaskListModel,
+    private readonly context: TaskTabContext,
+    readonly config: TaskTabConfig,
+  ) {
+    super();
+  }
+
+  get loadType(): number {
+    return this.config.loadType;
+  }
+
+  numItems(): number {
+    return this.tasks.length;
+  }
+
+  get loadMoreStatus(): LoadMoreStatus {
+    if (this.loadMoreRunning) return 'loading';
+    return this.numItems() >= this.total ? 'finished' : 'idle';
+  }
+
+  private get driverId(): number {
+    return this.context.currentDriver.id;
+  }
+
+  private refuseDisabledDriver(): boolean {
+    if (this.driverId >= 1) return false;
+    this.context.showBanner(this.context.translate('accountdisabled_login_otherdevice'));
+    return true;
+  }
+
+  private fetchedTasks(): readonly OrderTaskData[] {
+    return this.model.taskList ?? [];
+  }
+
+  async getTaskJob(): Promise<void> {
+    if (!this.mounted || this.model.busy) return;
+    if (this.refuseDisabledDriver()) return;
+    try {
+      await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, '');
+      if (!this.mounted) return;
+      const fetched = this.fetchedTasks();
+      if (fetched.length > 0) {
+        this.tasks = fetched;
+        this.total = fetched[0].totalOrder ?? 0;
+      }
+      this.isLoadingMore = false;
+      this.pageNumber = 1;
+      this.rebuild();
+    } catch (error) {
+      debugLog('task list first load failed', error);
+    }
+  }
+
+  async _refresh(): Promise<void> {
+    if (!this.mounted || this.model.busy) return;
+    await delay(this.config.refreshDelayMs);
+    if (!this.mounted) return;
+    try {
+      await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, this.searchText);
+    } catch (error) {
+      debugLog('task list refresh failed', error);
+      return;
+    }
+    if (!this.mounted) return;
+    const fetched = this.fetchedTasks();
+    if (fetched.length > 0) {
+      this.tasks = fetched;
+      this.total = fetched[0].totalOrder ?? 0;
+      this.pageNumber = 1;
+    }
+    this.rebuild();
+  }
+
+  /** Called by the list when less than 80 px remain below the visible part; always answers true. */
+  async _loadMore(): Promise<boolean> {
+    if (this.isLoadingMore || this.loadMoreRunning || this.loadMoreStatus === 'finished') return true;
+    this.isLoadingMore = true;
+    this.loadMoreRunning = true;
+    this.rebuild();
+    try {
+      await delay(LOAD_MORE_WAIT_MS);
+      await this.getMoreTaskJob(this.pageNumber + 1);
+    } finally {
+      this.loadMoreRunning = false;
+      this.rebuild();
+    }
+    return true;
+  }
+
+  async getMoreTaskJob(page: number): Promise<void> {
+    // A refused page leaves the loading-more flag set: no further page until the next first load.
+    if (!this.mounted || this.model.processing) return;
+    if (this.refuseDisabledDriver()) return;
+    try {
+      await this.model.getMoreTaskList(
+        this.driverId,
+        this.context.language(),
+        this.loadType,
+        page,
+        this.searchText,
+      );
+    } catch (error) {
+      debugLog('task list further page failed', error);
+      this.isLoadingMore = false;
+      return;
+    }
+    if (!this.mounted) return;
+    const fetched = this.fetchedTasks();
+    if (fetched.length > 0) this.tasks = [...this.tasks, ...fetched];
+    this.isLoadingMore = false;
+    this.pageNumber = page;
+    this.rebuild();
+  }
+
+  /** Every change of the search box; only digits get through. */
+  onSearchInput(raw: string): void {
+    const digits = raw.replace(/\D+/g, '');
+    if (digits === this.searchInput) {
+      // Refused characters: draw the box again with what it held.
+      this.rebuild();
+      return;
+    }
+    this.searchInput = digits;
+    this.rebuild();
+    void this._onSearchChange(digits);
+  }
+
+  async _onSearchChange(text: string): Promise<void> {
+    if (!this.mounted || this.model.busy) return;
+    this.searchText = text;
+    if (text.length < SEARCH_MIN_LENGTH) {
+      this.rebuild();
+      return;
+    }
+    try {
+      await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, text);
+    } catch (error) {
+      debugLog('task search failed', error);
+      return;
+    }
+    if (!this.mounted) return;
+    const fetched = this.fetchedTasks();
+    this.tasks = fetched;
+    this.total = fetched[0]?.totalOrder ?? 0;
+    this.pageNumber = 1;
+    this.rebuild();
+  }
+
+  async clearSearch(): Promise<void> {
+    this.searchText = '';
+    this.searchInput = '';
+    this.rebuild();
+    await this.getTaskJob();
+  }
+
+  private awaitingTaskDetail = false;
+
+  openTaskDetail(task: OrderTaskData): void {
+    this.awaitingTaskDetail = true;
+    this.context.navigator.pushNamed('order_task_detail', task);
+  }
+
+  /** The page is shown again; after the task detail it reloads page 1 with the current search. */
+  onShownAgain(): void {
+    if (!this.awaitingTaskDetail) return;
+    this.awaitingTaskDetail = false;
+    void this._refresh();
+  }
+
+  openOrderDetail(task: OrderTaskData): void {
+    this.context.navigator.pushNamed('order_detail', task);
+  }
+}
+
+export class TabWaitingTaskState extends TaskTabState {
+  constructor(model: TaskListModel, context: TaskTabContext) {
+    super(model, context, { loadType: 0, refreshDelayMs: 700 });
+  }
+}
+
+export class TabInProgressTaskState extends TaskTabState {
+  constructor(model: TaskListModel, context: TaskTabContext) {
+    super(model, context, { loadType: 1, refreshDelayMs: 1000 });
+  }
+}
+
+export class TabFinishedTaskState extends TaskTabState {
+  constructor(model: TaskListModel, context: TaskTabContext) {
+    super(model, context, { loadType: 2, refreshDelayMs: 1000 });
+  }
+}
