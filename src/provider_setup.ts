@@ -5,6 +5,13 @@ import { SecureCredentialStore, type CredentialStore } from './platform/credenti
 import { PlatformDeviceIdentity, type DeviceIdentity } from './platform/device_identity';
 import { AsyncStoragePreferenceStore, type PreferenceStore } from './platform/preferences';
 import { FirebasePushMessaging, type PushMessaging } from './platform/push_messaging';
+import { PlatformAppBadge, type AppBadge } from './platform/app_badge';
+import { PlatformAppExit, type AppExit } from './platform/app_exit';
+import { StoreUpdateChecker, type AppUpdateChecker } from './platform/app_update';
+import { PlatformDeviceLocale, type DeviceLocale } from './platform/device_locale';
+import { PlatformLocationPermission, type LocationPermission } from './platform/location_permission';
+import { PlatformScreenSetup, type ScreenSetup } from './platform/screen_setup';
+import { PlatformSystemBack, type SystemBack } from './platform/system_back';
 import { settings } from './settings';
 
 /** The phone's services, each behind its adapter; tests replace them with the fakes. */
@@ -13,6 +20,13 @@ export interface PlatformServices {
   credentials: CredentialStore;
   deviceIdentity: DeviceIdentity;
   push: PushMessaging;
+  deviceLocale: DeviceLocale;
+  screenSetup: ScreenSetup;
+  locationPermission: LocationPermission;
+  appBadge: AppBadge;
+  appUpdate: AppUpdateChecker;
+  appExit: AppExit;
+  systemBack: SystemBack;
 }
 
 /** Everything the application root owns for the app's lifetime and hands to every screen. */
@@ -37,6 +51,13 @@ export function createPlatformServices(overrides: Partial<PlatformServices> = {}
     credentials: overrides.credentials ?? new SecureCredentialStore(),
     deviceIdentity: overrides.deviceIdentity ?? new PlatformDeviceIdentity(preferences),
     push: overrides.push ?? new FirebasePushMessaging(),
+    deviceLocale: overrides.deviceLocale ?? new PlatformDeviceLocale(),
+    screenSetup: overrides.screenSetup ?? new PlatformScreenSetup(),
+    locationPermission: overrides.locationPermission ?? new PlatformLocationPermission(),
+    appBadge: overrides.appBadge ?? new PlatformAppBadge(),
+    appUpdate: overrides.appUpdate ?? new StoreUpdateChecker(preferences),
+    appExit: overrides.appExit ?? new PlatformAppExit(),
+    systemBack: overrides.systemBack ?? new PlatformSystemBack(),
   };
 }
 

@@ -4,13 +4,32 @@ import { AuthenticationService } from '../core/services/authentication_service';
 import { CurrentDriver } from '../core/services/current_driver';
 import type { AppServices, BackendOptions } from '../provider_setup';
 import { DEVELOPMENT_ACCESS_TOKEN } from '../settings';
-import { FakeCredentialStore, FakeDeviceIdentity, FakePreferenceStore, FakePushMessaging } from './fakes';
+import {
+  FakeAppBadge,
+  FakeAppExit,
+  FakeAppUpdateChecker,
+  FakeCredentialStore,
+  FakeDeviceIdentity,
+  FakeDeviceLocale,
+  FakeLocationPermission,
+  FakePreferenceStore,
+  FakePushMessaging,
+  FakeScreenSetup,
+  FakeSystemBack,
+} from './fakes';
 
 export interface FakePlatformServices {
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
   deviceIdentity: FakeDeviceIdentity;
   push: FakePushMessaging;
+  deviceLocale: FakeDeviceLocale;
+  screenSetup: FakeScreenSetup;
+  locationPermission: FakeLocationPermission;
+  appBadge: FakeAppBadge;
+  appUpdate: FakeAppUpdateChecker;
+  appExit: FakeAppExit;
+  systemBack: FakeSystemBack;
 }
 
 /** The app's services over fakes; the fakes keep their own types so a test can drive them. */
@@ -43,6 +62,13 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
     credentials,
     deviceIdentity: overrides.deviceIdentity ?? new FakeDeviceIdentity(),
     push: overrides.push ?? new FakePushMessaging(),
+    deviceLocale: overrides.deviceLocale ?? new FakeDeviceLocale(),
+    screenSetup: overrides.screenSetup ?? new FakeScreenSetup(),
+    locationPermission: overrides.locationPermission ?? new FakeLocationPermission(),
+    appBadge: overrides.appBadge ?? new FakeAppBadge(),
+    appUpdate: overrides.appUpdate ?? new FakeAppUpdateChecker(),
+    appExit: overrides.appExit ?? new FakeAppExit(),
+    systemBack: overrides.systemBack ?? new FakeSystemBack(),
     api,
     auth,
     currentDriver,

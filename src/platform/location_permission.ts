@@ -1,0 +1,36 @@
+import { Linking } from 'react-native';
+import * as Location from 'expo-location';
+
+import { debugLog } from './log';
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** The runtime permission for the location while the app is in use, and the app's settings page. */
+export interface LocationPermission {
+  status(): Promise<PermissionStatus>;
+  /** Asks the driver (when the platform still may) and answers with the outcome. */
+  request(): Promise<PermissionStatus>;
+  openSettings(): Promise<void>;
+}
+
+function statusOf(response: Location.LocationPermissionResponse): PermissionStatus {
+  if (response.granted) return 'granted';
+  // Android reports a permission it was never asked for as denied-but-askable.
+  return response.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+export class PlatformLocationPermission implements LocationPermission {
+  async status(): Promise<PermissionStatus> {
+    return statusOf(await Location.getForegroundPermissionsAsync());
+  }
+  async request(): Promise<PermissionStatus> {
+    return statusOf(await Location.requestForegroundPermissionsAsync());
+  }
+  async openSettings(): Promise<void> {
+    try {
+      await Linking.openSettings();
+    } catch (error) {
+      debugLog('permission: the settings page did not open', error);
+    }
+  }
+}
