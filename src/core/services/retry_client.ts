@@ -90,7 +90,7 @@ export class UnsupportedCharsetError extends Error {
 export function decodeReplyText(
   bytes: Uint8Array,
   contentType: string | null,
-  textDecoder: typeof TextDecoder | undefined = globalThis.TextDecoder,
+  textDecoder: typeof TextDecoder | null = globalThis.TextDecoder ?? null,
 ): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
