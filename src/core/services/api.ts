@@ -67,12 +67,16 @@ function preview(text: string): string {
   return line.length > 80 ? line.slice(0, 80) : line;
 }
 
+function messageOf(error: unknown): string | null {
+  // Duck-typed: errors from fetch may come from another realm, where instanceof Error fails.
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : null;
+}
+
 function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  return cause instanceof Error && cause.message !== error.message
-    ? `${error.message} (${cause.message})`
-    : error.message;
+  const message = messageOf(error) ?? String(error);
+  const cause = messageOf((error as { cause?: unknown } | null)?.cause);
+  return cause !== null && cause !== message ? `${message} (${cause})` : message;
 }
 
 /** The decoded reply envelope. */
