@@ -1,0 +1,41 @@
+import React, { createContext, useContext } from 'react';
+
+import type { AppServices } from '../provider_setup';
+import type { AppNavigator } from './router/navigator';
+
+const ServicesContext = createContext<AppServices | null>(null);
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/**
+ * Hands the shared services (and the navigation helper) to every screen below. Tests pass their
+ * services over fakes and a recording navigator.
+ */
+export function ServicesProvider(props: {
+  services: AppServices;
+  navigator?: AppNavigator;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const inner = props.navigator ? (
+    <NavigatorContext.Provider value={props.navigator}>{props.children}</NavigatorContext.Provider>
+  ) : (
+    props.children
+  );
+  return <ServicesContext.Provider value={props.services}>{inner}</ServicesContext.Provider>;
+}
+
+/** Sets the navigator for the screens below (the root puts the route helper here). */
+export function NavigatorProvider(props: { navigator: AppNavigator; children: React.ReactNode }): React.JSX.Element {
+  return <NavigatorContext.Provider value={props.navigator}>{props.children}</NavigatorContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs a ServicesProvider above it');
+  return services;
+}
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a navigator above it');
+  return navigator;
+}
