@@ -1,0 +1,52 @@
+import { Api } from './core/services/api';
+import { AuthenticationService } from './core/services/authentication_service';
+import { CurrentDriver } from './core/services/current_driver';
+import type { FetchFunction, SleepFunction } from './core/services/retry_client';
+import type { CredentialStore } from './platform/credentials';
+import type { DeviceIdentity } from './platform/device_identity';
+import type { PreferenceStore } from './platform/preferences';
+import type { PushMessaging } from './platform/push_messaging';
+
+// Types and wiring only: nothing here loads a native library, so tests can build the services
+// over fakes. The real adapters are chosen in provider_setup.ts.
+
+/** The phone's services, each behind its adapter; tests replace them with the fakes. */
+export interface PlatformServices {
+  preferences: PreferenceStore;
+  credentials: CredentialStore;
+  deviceIdentity: DeviceIdentity;
+  push: PushMessaging;
+}
+
+/** Everything the application root owns for the app's lifetime and hands to every screen. */
+export interface AppServices extends PlatformServices {
+  api: Api;
+  auth: AuthenticationService;
+  currentDriver: CurrentDriver;
+}
+
+export interface BackendOptions {
+  apiBaseUrl: string;
+  apiAccessToken: string;
+  fetch?: FetchFunction;
+  sleep?: SleepFunction;
+}
+
+/** Builds the backend client and the sign-in service over the platform; the current driver follows it. */
+export function connectServices<P extends PlatformServices>(
+  platform: P,
+  backend: BackendOptions,
+): P & Omit<AppServices, keyof PlatformServices> {
+  const api = new Api({
+    baseUrl: backend.apiBaseUrl,
+    accessToken: backend.apiAccessToken,
+    preferences: platform.preferences,
+    credentials: platform.credentials,
+    fetch: backend.fetch,
+    sleep: backend.sleep,
+  });
+  const auth = new AuthenticationService(api);
+  const currentDriver = new CurrentDriver();
+  currentDriver.follow(auth.user);
+  return { ...platform, api, auth, currentDriver };
+}
