@@ -1,9 +1,39 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../i18n';
-import { ComingSoonScreen } from '../widgets/coming_soon_screen';
+import { useNavigator } from '../app_context';
+import { AppColors } from '../shared/app_colors';
+import { BottomBarView } from '../widgets/wallet_bottom_bar_view';
+import { useNotifier } from '../widgets/widgets_intro/use_notifier';
+import { WalletScreenState } from './wallet_screen_state';
 
+/** Route "wallet": an empty page above the wallet's own bar. */
 export function WalletScreen(_props: { argument?: unknown }): React.JSX.Element {
-  const { t } = useTexts();
-  return <ComingSoonScreen title={t('account')} />;
+  const navigator = useNavigator();
+  const [state] = useState(() => new WalletScreenState({ navigator }));
+  useNotifier(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View style={styles.screen}>
+      {state.bodyVisible ? (
+        <>
+          <View style={styles.body} />
+          <BottomBarView
+            tabIconsList={state.tabIconsList}
+            changeIndex={(index) => state.onTabSelected(index)}
+            addClick={() => state.onCenterPressed()}
+          />
+        </>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { flex: 1, backgroundColor: AppColors.pageBackground },
+});

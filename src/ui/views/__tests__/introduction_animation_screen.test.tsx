@@ -1,0 +1,83 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderScreen } from '../../../testing/onboarding_render';
+import { IntroductionAnimationScreen } from '../introduction_animation_screen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle() {
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+function languageButton(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+describe('introduction', () => {
+  it('switches the language in place: check mark, outline and texts follow, and the choice is saved', async () => {
+    const { navigator, preferences } = await renderScreen(<IntroductionAnimationScreen />, {
+      language: 'km',
+    });
+    await settle();
+    expect(screen.getByText('ចាប់ផ្ដើម')).toBeTruthy();
+    expect(languageButton('ភាសាខ្មែរ').props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(languageButton('English'));
+    await settle();
+    expect(screen.getByText('Get started')).toBeTruthy();
+    expect(screen.getByText('Deliver orders to buyers quickly and easily')).toBeTruthy();
+    expect(languageButton('English').props.accessibilityState).toEqual({ selected: true });
+    expect(languageButton('ភាសាខ្មែរ').props.accessibilityState).toEqual({ selected: false });
+    expect(preferences.values.get('locale')).toBe('en');
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('shows only the language page at rest, so no hidden step control is reachable', async () => {
+    await renderScreen(<IntroductionAnimationScreen />);
+    await settle();
+    expect(screen.queryByText('Skip')).toBeNull();
+    expect(screen.queryByTestId('next button')).toBeNull();
+  });
+
+  it('"getstart" opens the feature overview, back returns, "continue" opens the login', async () => {
+    const { navigator, preferences } = await renderScreen(<IntroductionAnimationScreen />);
+    await settle();
+    fireEvent.press(screen.getByText('Get started'));
+    await settle();
+    for (const heading of [
+      'Receive delivery jobs instantly',
+      'Delivery route',
+      'Task history',
+      'Account settings',
+    ]) {
+      expect(screen.getByText(heading)).toBeTruthy();
+    }
+    expect(screen.getByText('Continue')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.queryByText('Continue')).toBeNull();
+    expect(languageButton('English').props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(screen.getByText('Get started'));
+    await settle();
+    fireEvent.press(screen.getByText('Continue'));
+    await settle();
+    expect(navigator.calls).toEqual([{ kind: 'push', name: 'login', argument: undefined }]);
+    expect(preferences.values.get('viewTip')).toBe('1');
+  });
+
+  it('a signed-in driver is taken home', async () => {
+    const { navigator } = await renderScreen(<IntroductionAnimationScreen />, { stored: { user_id: 5 } });
+    await settle();
+    expect(navigator.calls).toEqual([{ kind: 'replace', name: '/', argument: undefined }]);
+  });
+});

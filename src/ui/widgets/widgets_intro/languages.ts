@@ -1,0 +1,16 @@
+import type { LanguageCode } from '../../../core/models/language';
+import { flagFor, type ShellImagePath } from '../app_images';
+
+export interface AppLanguage {
+  code: LanguageCode;
+  /** The language's own name, shown the same in every language. */
+  name: string;
+  flag: ShellImagePath;
+}
+
+/** In the order the language choices are listed. */
+export const APP_LANGUAGES: readonly AppLanguage[] = [
+  { code: 'km', name: 'ភាសាខ្មែរ', flag: flagFor('km') },
+  { code: 'en', name: 'English', flag: flagFor('en') },
+  { code: 'zh', name: '中文', flag: flagFor('zh') },
+];
