@@ -1,0 +1,143 @@
+// Renders the task screens the way the app hosts them: real Api and view models over a scripted
+// backend transport, the localisation scope in English and a recording navigator.
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import type { OrderTaskData } from '../core/models/order_task_data';
+import { ServicesProvider } from '../ui/app_context';
+import { Localization, LocalizationScope } from '../ui/i18n';
+import { FakeDeviceLocale } from './fakes/device_locale';
+import { FakeNavigator } from './fakes/navigator';
+import { FakePreferenceStore } from './fakes/preferences';
+import { createTestServices, type TestServices } from './services';
+
+export type BackendReply = { status: number; data?: unknown; pagination?: { total: number } } | string;
+
+/** Answers each request by path; records every URL asked for. */
+export class ScriptedBackend {
+  readonly requests: string[] = [];
+  tasks: Record<string, unknown>[] = [];
+  shipping: Record<string, unknown>[] = [];
+  driver: Record<string, unknown> = { id: 7, name: 'Sok Dara', phone: '012345678', image: '', storeID: 3 };
+  pageSize = 10;
+
+  readonly fetch = async (url: string): Promise<Response> => {
+    this.requests.push(url);
+    const reply = this.answer(new URL(url));
+    const body = typeof reply === 'string' ? reply : JSON.stringify(reply);
+    return new Response(body, {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+  };
+
+  private answer(url: URL): BackendReply {
+    if (url.pathname.includes('/deliverier/findDelivery/')) return { status: 1, data: [this.driver] };
+    if (url.pathname.includes('/deliverier/getOrder/')) {
+      const keyword = url.searchParams.get('keyword') ?? '';
+      const page = Number(url.searchParams.get('page') ?? '1');
+      const matching = this.tasks.filter((task) => String(task.fullOrderID).includes(keyword));
+      return {
+        status: 1,
+        data: matching.slice((page - 1) * this.pageSize, page * this.pageSize),
+        pagination: { total: matching.length },
+      };
+    }
+    if (url.pathname.includes('/store/orderTracking/')) return { status: 1, data: this.shipping };
+    return { status: 0 };
+  }
+}
+
+/** A task as the backend sends it; JSON-text members are given as the nested values. */
+export function backendTask(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    orderID: 1001,
+    fullOrderID: 'ORD-1001',
+    shippingAddress: 'St. 271, Phnom Penh',
+    couponPrice: '0.00',
+    totalPrice: '25.50',
+    currency: 'USD',
+    payment: { status: 'Paid', method: 'Cash' },
+    carrier: { carrier_name: 'Kavra Express', shipping_estimate: '1-2 days' },
+    buyerInfo: { id: 501, name: 'Chan Vanna', phone: '098765432', profile: '' },
+    buyerLocation: { latitude: '11.56', longitude: '104.93' },
+    storeLocation: { latitude: '11.55', longitude: '104.92' },
+    orderDate: '2024-03-05 13:07:00',
+    deliveryStatus: 0,
+    products: [
+      {
+        name: 'Rice',
+        img: '',
+        salePrice: '10.00',
+        price: '12.00',
+        promotion: '0',
+        sku: '5kg',
+        qty: 2,
+        shippingCost: '2.00',
+        shippingSaved: '0.00',
+        deliveryTime: '1 day',
+        isRefunded: false,
+        isRefundedInfo: {},
+      },
+      {
+        name: 'Oil',
+        img: '',
+        salePrice: '5.50',
+        price: '6.00',
+        promotion: '15%',
+        sku: '1L',
+        qty: 1,
+        shippingCost: '1.50',
+        shippingSaved: '0.00',
+        deliveryTime: '2 days',
+        isRefunded: false,
+        isRefundedInfo: {},
+      },
+    ],
+    orderProcess: 'Processing',
+    ...overrides,
+  };
+}
+
+export interface TaskScreenHarness {
+  backend: ScriptedBackend;
+  services: TestServices;
+  navigator: FakeNavigator;
+  localization: Localization;
+}
+
+export async function createTaskHarness(
+  backend = new ScriptedBackend(),
+  options: { signedIn?: boolean } = {},
+): Promise<TaskScreenHarness> {
+  const preferences = new FakePreferenceStore();
+  const services = createTestServices({
+    preferences,
+    apiBaseUrl: 'http://127.0.0.1:9/api/v1',
+    fetch: backend.fetch as unknown as typeof fetch,
+    sleep: async () => {},
+  });
+  if (options.signedIn ?? true) await services.auth.getUserProfile(7, 'device-1');
+  const localization = await Localization.start({ preferences, deviceLocale: new FakeDeviceLocale(['en']) });
+  return { backend, services, navigator: new FakeNavigator(), localization };
+}
+
+export function renderWithHarness(harness: TaskScreenHarness, element: React.ReactElement) {
+  return render(
+    <LocalizationScope localization={harness.localization}>
+      <ServicesProvider services={harness.services} navigator={harness.navigator}>
+        {element}
+      </ServicesProvider>
+    </LocalizationScope>,
+  );
+}
+
+/** The task record the app builds from a backend task. */
+export async function readTask(
+  harness: TaskScreenHarness,
+  task: Record<string, unknown>,
+): Promise<OrderTaskData> {
+  harness.backend.tasks = [task];
+  const [record] = await harness.services.api.getTraskDriver(7, 'en', 0, 1, '');
+  return record;
+}

@@ -1,0 +1,144 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import {
+  backendTask,
+  createTaskHarness,
+  renderWithHarness,
+  ScriptedBackend,
+} from '../../../testing/task_harness';
+import { TabFinishedTask } from '../tab_finished_task';
+import { TabWaitingTask } from '../tab_waiting_task';
+
+function backendWith(count: number, pageSize = 10) {
+  const backend = new ScriptedBackend();
+  backend.pageSize = pageSize;
+  backend.tasks = Array.from({ length: count }, (_, i) =>
+    backendTask({ orderID: 2000 + i, fullOrderID: `${2000 + i}` }),
+  );
+  return backend;
+}
+
+/** Lets the first load and the card entrance run to their end. */
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const taskRequests = (backend: ScriptedBackend) =>
+  backend.requests
+    .filter((url) => url.includes('/deliverier/getOrder/'))
+    .map((url) => new URL(url).searchParams);
+
+describe('task list pages', () => {
+  it('shows the cards of page 1 with their totals and opens the task and order details', async () => {
+    const harness = await createTaskHarness(backendWith(3));
+    renderWithHarness(harness, <TabWaitingTask />);
+
+    await settle();
+    expect(screen.getByText(/2000$/)).toBeTruthy();
+    expect(screen.getAllByText('$25.50')).toHaveLength(3);
+    expect(screen.getAllByText('$3.50')).toHaveLength(3);
+    expect(screen.getAllByText('USD25.50')).toHaveLength(3);
+    expect(screen.getAllByText('05-03-2024 01:07:PM ')).toHaveLength(3);
+    expect(screen.getByText('no more data')).toBeTruthy();
+    expect(taskRequests(harness.backend)[0].get('loadType')).toBe('0');
+
+    fireEvent.press(screen.getAllByText('Detail')[1]);
+    fireEvent.press(screen.getByLabelText('Order ID: 2002'));
+    expect(
+      harness.navigator.calls.map((call) => [call.name, (call.argument as { orderID: number }).orderID]),
+    ).toEqual([
+      ['order_task_detail', 2001],
+      ['order_detail', 2002],
+    ]);
+
+    fireEvent.press(screen.getAllByLabelText('Chat')[0]);
+    expect(harness.navigator.calls[2]).toMatchObject({
+      name: 'chat_page',
+      argument: {
+        userId: 501,
+        name: 'Chan Vanna',
+        avatar: '',
+        lastActiveDate: '2024-03-05 13:07:00',
+        lastChat: '',
+      },
+    });
+  });
+
+  it('mounts only the rows near the screen of a thousand tasks', async () => {
+    const harness = await createTaskHarness(backendWith(1000, 1000));
+    renderWithHarness(harness, <TabFinishedTask />);
+    await settle();
+    expect(screen.getByText(/2000$/)).toBeTruthy();
+    const mounted = screen.getAllByText('Detail').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
+    expect(taskRequests(harness.backend)[0].get('loadType')).toBe('2');
+  });
+
+  it('searches from the box, shows no data for no match, and the clear button brings back page 1', async () => {
+    const harness = await createTaskHarness(backendWith(12));
+    renderWithHarness(harness, <TabWaitingTask />);
+    await settle();
+    const box = screen.getByLabelText('Search by order ID');
+
+    fireEvent.changeText(box, '99');
+    expect(taskRequests(harness.backend)).toHaveLength(1);
+    fireEvent.changeText(box, '99a');
+    fireEvent.changeText(box, '999');
+    await settle();
+    expect(screen.getByText('No data available')).toBeTruthy();
+    expect(taskRequests(harness.backend)[1].get('keyword')).toBe('999');
+    expect(screen.queryByText('wait for loading')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await settle();
+    expect(screen.getByText(/2000$/)).toBeTruthy();
+    expect(screen.getByLabelText('Search by order ID').props.value).toBe('');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(taskRequests(harness.backend)[2].get('keyword')).toBe('');
+  });
+
+  it('shows no data for a driver without tasks, and the banner-only path for a signed-out driver', async () => {
+    const harness = await createTaskHarness(backendWith(0));
+    renderWithHarness(harness, <TabWaitingTask />);
+    await settle();
+    expect(screen.getByText('No data available')).toBeTruthy();
+
+    const signedOut = await createTaskHarness(backendWith(5), { signedIn: false });
+    renderWithHarness(signedOut, <TabWaitingTask />);
+    await settle();
+    expect(taskRequests(signedOut.backend)).toHaveLength(0);
+  });
+
+  it('loads the next page when scrolled near the end', async () => {
+    const harness = await createTaskHarness(backendWith(15));
+    renderWithHarness(harness, <TabWaitingTask />);
+    await settle();
+    expect(screen.getByText('wait for loading')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('task-list'), {
+      nativeEvent: {
+        contentOffset: { y: 900 },
+        contentSize: { height: 1000, width: 400 },
+        layoutMeasurement: { height: 40, width: 400 },
+      },
+    });
+    expect(screen.getByText('loading, wait for moment ...')).toBeTruthy();
+    await settle();
+    expect(taskRequests(harness.backend).map((query) => query.get('page'))).toEqual(['1', '2']);
+    expect(screen.getByText('no more data')).toBeTruthy();
+  });
+});

@@ -1,0 +1,246 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { OrderTaskData } from '../../../core/models/order_task_data';
+import { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
+import { useNavigator, useServices } from '../../app_context';
+import { useTexts } from '../../i18n';
+import { AppColors } from '../../shared/app_colors';
+import { orderTextStyleHint } from '../../shared/text_styles';
+import { showBanner } from '../../widgets/banner';
+import { useBaseWidget } from '../../widgets/base_widget';
+import { OrderList } from '../../widgets/order_list';
+import { TaskIcon } from '../../widgets/task/icons';
+import { LOAD_MORE_TEXTS, type TaskTabContext, type TaskTabState } from './task_tab_state';
+
+const PAGE_BACKGROUND = '#F9F3F1';
+const LOAD_MORE_DISTANCE = 80;
+const ENTRANCE_MS = 600;
+/** The standard easing of the card entrance. */
+const ENTRANCE_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface TaskTabPageProps {
+  createState: (model: DriverGetTaskModel, context: TaskTabContext) => TaskTabState;
+  /** The waiting page lets the driver pull to refresh while its first load runs. */
+  refreshDuringFirstLoad: boolean;
+}
+
+/** One of the dashboard's three task lists. */
+export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
+  const services = useServices();
+  const navigator = useNavigator();
+  const { t, language } = useTexts();
+  const texts = useRef({ t, language });
+  texts.current = { t, language };
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  const [state] = useState(() =>
+    props.createState(new DriverGetTaskModel(services.api), {
+      currentDriver: services.currentDriver,
+      language: () => texts.current.language,
+      navigator,
+      showBanner: (text) => showBanner(text),
+      translate: (key) => texts.current.t(key),
+    }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  const model = useBaseWidget(state.model as DriverGetTaskModel, () => void state.getTaskJob());
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => state.onShownAgain()), [navigation, state]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    void state._refresh().finally(() => {
+      if (state.mounted) setRefreshing(false);
+    });
+  };
+
+  const [entrance] = useState(() => new Animated.Value(0));
+  const entranceStarted = useRef(false);
+  const runEntrance = () => {
+    if (entranceStarted.current) return;
+    entranceStarted.current = true;
+    Animated.timing(entrance, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver: false }).start();
+  };
+
+  const maybeLoadMore = () => {
+    if (state.loadMoreStatus !== 'idle' || state.numItems() === 0) return;
+    void state._loadMore();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentSize, contentOffset, layoutMeasurement } = event.nativeEvent;
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < LOAD_MORE_DISTANCE)
+      maybeLoadMore();
+  };
+
+  const busy = model.busy;
+  const tasks: readonly OrderTaskData[] = busy ? [] : state.tasks;
+  const count = state.tasks.length;
+  const refreshAllowed = !busy || props.refreshDuringFirstLoad;
+
+  const searchBox = (
+    <SearchBox
+      value={state.searchInput}
+      hint={t('search_by_order_id')}
+      hintColor={orderTextStyleHint(language).color as string}
+      showClear={state.searchText !== ''}
+      clearLabel={t('clear_search')}
+      onChange={(text) => state.onSearchInput(text)}
+      onClear={() => void state.clearSearch()}
+    />
+  );
+
+  const renderItem = ({ item, index }: { item: OrderTaskData; index: number }) => {
+    runEntrance();
+    const start = Math.min(index / Math.max(count, 1), 0.999);
+    const animation = entrance.interpolate({
+      inputRange: [start, 1],
+      outputRange: [0, 1],
+      easing: ENTRANCE_EASING,
+      extrapolate: 'clamp',
+    });
+    return (
+      <OrderList
+        animation={animation}
+        task={item}
+        onDetail={() => state.openTaskDetail(item)}
+        onOpenOrder={() => state.openOrderDetail(item)}
+      />
+    );
+  };
+
+  const status = state.loadMoreStatus;
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="task-list"
+        data={tasks}
+        keyExtractor={(item, index) => `${item.orderID ?? 'task'}-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={searchBox}
+        ListEmptyComponent={
+          <View style={styles.centre}>
+            {busy ? <ActivityIndicator color={AppColors.brandRed} /> : <Text>{t('no_data_available')}</Text>}
+          </View>
+        }
+        ListFooterComponent={
+          tasks.length > 0 ? (
+            <View style={styles.loadMore}>
+              {status === 'loading' ? <ActivityIndicator style={styles.loadMoreSpinner} /> : null}
+              <Text style={styles.loadMoreText}>{LOAD_MORE_TEXTS[status]}</Text>
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onEndReached={maybeLoadMore}
+        onEndReachedThreshold={0.2}
+        initialNumToRender={6}
+        windowSize={7}
+        maxToRenderPerBatch={6}
+        refreshControl={
+          refreshAllowed ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+        }
+      />
+      <View style={{ height: bottomInset }} />
+    </View>
+  );
+}
+
+function SearchBox(props: {
+  value: string;
+  hint: string;
+  hintColor: string;
+  showClear: boolean;
+  clearLabel: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}): React.JSX.Element {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.search,
+        focused
+          ? { borderColor: AppColors.orangeAccent, borderWidth: 0.4 }
+          : { borderColor: AppColors.white, borderWidth: 1 },
+      ]}
+    >
+      <TaskIcon name="search" size={20} color="#9e9e9e" />
+      <TextInput
+        style={styles.searchInput}
+        value={props.value}
+        placeholder={props.hint}
+        placeholderTextColor={props.hintColor}
+        accessibilityLabel={props.hint}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        multiline={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChangeText={props.onChange}
+      />
+      {props.showClear ? (
+        <Pressable
+          onPress={props.onClear}
+          accessibilityRole="button"
+          accessibilityLabel={props.clearLabel}
+          hitSlop={8}
+        >
+          <TaskIcon name="close" size={20} color="#9e9e9e" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { paddingBottom: 75 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  search: {
+    height: 45,
+    marginHorizontal: 16,
+    marginTop: 10,
+    marginBottom: 8,
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 6,
+  },
+  searchInput: { flex: 1, height: 45, fontSize: 14, paddingVertical: 0 },
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    gap: 8,
+  },
+  loadMoreSpinner: { width: 33, height: 33 },
+  loadMoreText: { color: '#757575' },
+});

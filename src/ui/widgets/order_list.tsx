@@ -1,0 +1,164 @@
+import React, { useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderTaskData } from '../../core/models/order_task_data';
+import { useNavigator, useServices } from '../app_context';
+import { formatDateTime } from '../format/date';
+import { textOf } from '../format/json_shapes';
+import { formatCurrency } from '../format/money';
+import { avatarLetters } from '../format/order_fields';
+import { useTexts } from '../i18n';
+import { AppColors } from '../shared/app_colors';
+import { orderIDTextStyle, orderTotalTextStyle } from '../shared/text_styles';
+import { Avatar, Divider, LabelValue } from './order_parts';
+import { OrderListState } from './order_list_state';
+import { TaskIcon } from './task/icons';
+
+export interface OrderListProps {
+  /** The card's entrance, 0 to 1: it fades in and rises from 50 below its place. */
+  animation?: Animated.AnimatedInterpolation<number> | Animated.Value;
+  task: OrderTaskData;
+  onDetail: () => void;
+  onOpenOrder: () => void;
+}
+
+/** The card of one task in the task lists. */
+export function OrderList(props: OrderListProps): React.JSX.Element {
+  const { task } = props;
+  const [state] = useState(() => new OrderListState(task));
+  const { currentDriver } = useServices();
+  const navigator = useNavigator();
+  const { t, language } = useTexts();
+  const buyer = state.buyer;
+  const driver = currentDriver.value;
+  const driverName = textOf(driver?.name);
+  const discount = state.discount;
+  const entrance = props.animation
+    ? {
+        opacity: props.animation,
+        transform: [
+          { translateY: props.animation.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) },
+        ],
+      }
+    : null;
+  const totalStyle = orderTotalTextStyle(language);
+
+  return (
+    <Animated.View style={entrance}>
+      <Pressable style={styles.card} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <Pressable
+          style={styles.header}
+          onPress={props.onOpenOrder}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('order_id')}: ${textOf(task.fullOrderID)}`}
+        >
+          <View style={styles.headerTexts}>
+            <Text style={styles.right}>
+              <Text style={orderIDTextStyle(language)}>{`${t('order_id')}: `}</Text>
+              <Text style={{ color: AppColors.activeTextColor }}>{` ${textOf(task.fullOrderID)}`}</Text>
+            </Text>
+            <Text style={styles.date}>{`${formatDateTime(task.orderDate)} `}</Text>
+          </View>
+          <TaskIcon name="arrow_right" size={25} color="#9e9e9e" />
+        </Pressable>
+        <Divider />
+        <View style={styles.buyerRow}>
+          <Avatar uri={buyer.profile} radius={20} letters={avatarLetters(buyer.name, false)} />
+          <View style={styles.buyerTexts}>
+            <Text style={styles.buyerName}>{buyer.name}</Text>
+            <Text style={styles.small}>{buyer.phone}</Text>
+          </View>
+          <Pressable
+            onPress={() => navigator.pushNamed('chat_page', state.chatUser())}
+            accessibilityRole="button"
+            accessibilityLabel={t('chat')}
+            hitSlop={8}
+          >
+            <TaskIcon name="chat" size={24} color="#0151b4" />
+          </Pressable>
+          <Text style={styles.address} numberOfLines={2}>
+            {textOf(task.shippingAddress)}
+          </Text>
+        </View>
+        <Divider />
+        <View style={styles.totals}>
+          <LabelValue label={t('sub_total')} value={formatCurrency(state.subtotal)} />
+          {discount !== null ? <LabelValue label={t('discount')} value={formatCurrency(discount)} /> : null}
+          <LabelValue label={t('shipping')} value={formatCurrency(state.shippingTotal)} />
+          <LabelValue
+            label={t('total_amount')}
+            value={textOf(task.currency) + textOf(task.totalPrice)}
+            labelStyle={totalStyle}
+            valueStyle={styles.total}
+          />
+        </View>
+        <Divider />
+        <View style={styles.carrierRow}>
+          <Text style={styles.carrier}>{state.carrierText}</Text>
+          <Text style={styles.process}>{textOf(task.orderProcessText)}</Text>
+        </View>
+        <View style={styles.driverRow}>
+          {driverName === '' ? (
+            <Text />
+          ) : (
+            <View style={styles.driver}>
+              {textOf(driver?.image) !== '' ? <Avatar uri={textOf(driver?.image)} radius={15} /> : null}
+              <View style={styles.driverTexts}>
+                <Text style={styles.driverName}>{driverName}</Text>
+                <Text style={styles.small}>{textOf(driver?.phone)}</Text>
+              </View>
+            </View>
+          )}
+          <Pressable style={styles.detailButton} onPress={props.onDetail} accessibilityRole="button">
+            <TaskIcon name="detail" size={16} color={AppColors.white} />
+            <Text style={styles.detailText}>{t('detail')}</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    marginHorizontal: 14,
+    marginVertical: 7,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  headerTexts: { flex: 1, alignItems: 'flex-end' },
+  right: { textAlign: 'right' },
+  date: { fontSize: 11, color: '#9e9e9e', textAlign: 'right' },
+  buyerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
+  buyerTexts: { maxWidth: 120 },
+  buyerName: { fontWeight: '700', color: '#616161' },
+  small: { fontSize: 12, color: '#757575' },
+  address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
+  totals: { paddingVertical: 6 },
+  total: { color: '#d32f2f', fontWeight: '700' },
+  carrierRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  carrier: { flex: 1, color: '#424242' },
+  process: { color: AppColors.orangeAccent },
+  driverRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 4 },
+  driver: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  driverTexts: {},
+  driverName: { fontWeight: '600', color: '#424242' },
+  detailButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#ff9800',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  detailText: { color: AppColors.white, fontWeight: '600' },
+});
