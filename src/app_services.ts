@@ -6,6 +6,13 @@ import type { CredentialStore } from './platform/credentials';
 import type { DeviceIdentity } from './platform/device_identity';
 import type { PreferenceStore } from './platform/preferences';
 import type { PushMessaging } from './platform/push_messaging';
+import type { AppBadge } from './platform/app_badge';
+import type { AppExit } from './platform/app_exit';
+import type { AppUpdateChecker } from './platform/app_update';
+import type { DeviceLocale } from './platform/device_locale';
+import type { LocationPermission } from './platform/location_permission';
+import type { ScreenSetup } from './platform/screen_setup';
+import type { SystemBack } from './platform/system_back';
 
 // Types and wiring only: nothing here loads a native library, so tests can build the services
 // over fakes. The real adapters are chosen in provider_setup.ts.
@@ -16,6 +23,13 @@ export interface PlatformServices {
   credentials: CredentialStore;
   deviceIdentity: DeviceIdentity;
   push: PushMessaging;
+  deviceLocale: DeviceLocale;
+  screenSetup: ScreenSetup;
+  locationPermission: LocationPermission;
+  appBadge: AppBadge;
+  appUpdate: AppUpdateChecker;
+  appExit: AppExit;
+  systemBack: SystemBack;
 }
 
 /** Everything the application root owns for the app's lifetime and hands to every screen. */

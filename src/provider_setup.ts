@@ -3,6 +3,13 @@ import { SecureCredentialStore } from './platform/credentials';
 import { PlatformDeviceIdentity } from './platform/device_identity';
 import { AsyncStoragePreferenceStore } from './platform/preferences';
 import { FirebasePushMessaging } from './platform/push_messaging';
+import { PlatformAppBadge } from './platform/app_badge';
+import { PlatformAppExit } from './platform/app_exit';
+import { StoreUpdateChecker } from './platform/app_update';
+import { PlatformDeviceLocale } from './platform/device_locale';
+import { PlatformLocationPermission } from './platform/location_permission';
+import { PlatformScreenSetup } from './platform/screen_setup';
+import { PlatformSystemBack } from './platform/system_back';
 import { settings } from './settings';
 
 export type { AppServices, PlatformServices } from './app_services';
@@ -17,6 +24,13 @@ export function createPlatformServices(overrides: Partial<PlatformServices> = {}
     credentials: overrides.credentials ?? new SecureCredentialStore(),
     deviceIdentity: overrides.deviceIdentity ?? new PlatformDeviceIdentity(preferences),
     push: overrides.push ?? new FirebasePushMessaging(),
+    deviceLocale: overrides.deviceLocale ?? new PlatformDeviceLocale(),
+    screenSetup: overrides.screenSetup ?? new PlatformScreenSetup(),
+    locationPermission: overrides.locationPermission ?? new PlatformLocationPermission(),
+    appBadge: overrides.appBadge ?? new PlatformAppBadge(),
+    appUpdate: overrides.appUpdate ?? new StoreUpdateChecker(preferences),
+    appExit: overrides.appExit ?? new PlatformAppExit(),
+    systemBack: overrides.systemBack ?? new PlatformSystemBack(),
   };
 }
 

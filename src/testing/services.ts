@@ -1,11 +1,30 @@
 import { connectServices, type AppServices, type BackendOptions } from '../app_services';
-import { FakeCredentialStore, FakeDeviceIdentity, FakePreferenceStore, FakePushMessaging } from './fakes';
+import {
+  FakeAppBadge,
+  FakeAppExit,
+  FakeAppUpdateChecker,
+  FakeCredentialStore,
+  FakeDeviceIdentity,
+  FakeDeviceLocale,
+  FakeLocationPermission,
+  FakePreferenceStore,
+  FakePushMessaging,
+  FakeScreenSetup,
+  FakeSystemBack,
+} from './fakes';
 
 export interface FakePlatformServices {
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
   deviceIdentity: FakeDeviceIdentity;
   push: FakePushMessaging;
+  deviceLocale: FakeDeviceLocale;
+  screenSetup: FakeScreenSetup;
+  locationPermission: FakeLocationPermission;
+  appBadge: FakeAppBadge;
+  appUpdate: FakeAppUpdateChecker;
+  appExit: FakeAppExit;
+  systemBack: FakeSystemBack;
 }
 
 /** The app's services over fakes; the fakes keep their own types so a test can drive them. */
@@ -28,13 +47,32 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
     credentials = new FakeCredentialStore(),
     deviceIdentity = new FakeDeviceIdentity(),
     push = new FakePushMessaging(),
+    deviceLocale = new FakeDeviceLocale(),
+    screenSetup = new FakeScreenSetup(),
+    locationPermission = new FakeLocationPermission(),
+    appBadge = new FakeAppBadge(),
+    appUpdate = new FakeAppUpdateChecker(),
+    appExit = new FakeAppExit(),
+    systemBack = new FakeSystemBack(),
     apiBaseUrl = UNREACHABLE_BACKEND,
     apiAccessToken = TEST_ACCESS_TOKEN,
     fetch,
     sleep,
   } = overrides;
   return connectServices(
-    { preferences, credentials, deviceIdentity, push },
+    {
+      preferences,
+      credentials,
+      deviceIdentity,
+      push,
+      deviceLocale,
+      screenSetup,
+      locationPermission,
+      appBadge,
+      appUpdate,
+      appExit,
+      systemBack,
+    },
     { apiBaseUrl, apiAccessToken, fetch, sleep },
   );
 }
