@@ -1,0 +1,98 @@
+import { RawJson } from './http_kit';
+
+export const FAULT_KINDS = ['503', 'delay', 'not-json', 'empty', 'status0', 'wrong-type', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultSpec {
+  kind: FaultKind;
+  /** How many matching replies it spoils; 1 when omitted. */
+  count?: number;
+  /** Wait of a "delay" fault; 1000 ms when omitted. */
+  ms?: number;
+  /** Only replies whose path (with its query) contains this text. */
+  path?: string;
+}
+
+export interface ArmedFault {
+  kind: FaultKind;
+  remaining: number;
+  ms: number;
+  path: string;
+}
+
+export function isFaultKind(value: unknown): value is FaultKind {
+  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+}
+
+/**
+ * The fault switches of one server instance. Faults are used in the order they were armed; each
+ * spoils the next `count` replies that match its path.
+ */
+export class FaultSwitches {
+  private armed: ArmedFault[] = [];
+
+  arm(spec: FaultSpec): void {
+    if (!isFaultKind(spec.kind)) throw new Error(`unknown fault kind ${JSON.stringify(spec.kind)}`);
+    const count = spec.count ?? 1;
+    if (!Number.isInteger(count) || count < 1)
+      throw new Error('fault count must be a whole number of at least 1');
+    const ms = spec.ms ?? 1000;
+    if (!Number.isFinite(ms) || ms < 0) throw new Error('fault ms must be a number of milliseconds');
+    this.armed.push({ kind: spec.kind, remaining: count, ms, path: spec.path ?? '' });
+  }
+
+  clear(): void {
+    this.armed = [];
+  }
+
+  pending(): ArmedFault[] {
+    return this.armed.map((fault) => ({ ...fault }));
+  }
+
+  /** The fault that spoils this reply, if any; using it counts it down. */
+  take(pathWithQuery: string): ArmedFault | null {
+    const index = this.armed.findIndex((fault) => pathWithQuery.includes(fault.path));
+    if (index < 0) return null;
+    const fault = this.armed[index];
+    fault.remaining -= 1;
+    if (fault.remaining === 0) this.armed.splice(index, 1);
+    return { ...fault };
+  }
+}
+
+/**
+ * The reply with one field given the wrong type: the first number of the first record becomes a
+ * text (or the first text a number); with no record to spoil, the pagination total or the status.
+ */
+export function spoilFieldType(envelope: unknown): unknown {
+  if (envelope === null || typeof envelope !== 'object') return envelope;
+  const copy = deepCopy(envelope) as Record<string, unknown>;
+  const data = copy.data;
+  const record = Array.isArray(data) ? data[0] : data;
+  if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
+    const fields = record as Record<string, unknown>;
+    const numberKey = Object.keys(fields).find((key) => typeof fields[key] === 'number');
+    if (numberKey !== undefined) {
+      fields[numberKey] = `wrong-type-${String(fields[numberKey])}`;
+      return copy;
+    }
+    const textKey = Object.keys(fields).find((key) => typeof fields[key] === 'string');
+    if (textKey !== undefined) {
+      fields[textKey] = 12345;
+      return copy;
+    }
+  }
+  const pagination = copy.pagination as Record<string, unknown> | undefined;
+  if (pagination !== undefined && typeof pagination === 'object' && 'total' in pagination) {
+    pagination.total = String(pagination.total);
+    return copy;
+  }
+  copy.status = String(copy.status);
+  return copy;
+}
+
+function deepCopy(value: unknown): unknown {
+  if (value instanceof RawJson || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(deepCopy);
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, deepCopy(item)]));
+}

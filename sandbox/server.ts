@@ -1,0 +1,317 @@
+import { timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEVELOPMENT_ACCESS_TOKEN } from '../src/settings';
+import { handleAdmin } from './admin_api';
+import { BuyerSimulator } from './buyer_simulator';
+import { ChatServer } from './chat_server';
+import type { SandboxContext } from './context';
+import { createSchema, openDatabase, schemaIsCurrent, type SandboxDb } from './db';
+import { answerDirections, DIRECTIONS_PATH } from './directions';
+import { FaultSwitches, spoilFieldType, type ArmedFault } from './faults';
+import { FileStore } from './files';
+import {
+  CORS_HEADERS,
+  parseForm,
+  parseJsonObject,
+  readBody,
+  Refusal,
+  sendJson,
+  sendText,
+  toJsonText,
+} from './http_kit';
+import { contentTypeFor } from './media';
+import { handleApi } from './rest_api';
+import { seedDatabase } from './seed';
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  httpPort?: number;
+  socketPort?: number;
+  /** Where the database and files live; omitted: a fresh temporary folder, removed by `stop`. */
+  dataDir?: string;
+  /** Wipe and seed again even when the folder holds data. */
+  reset?: boolean;
+  accessToken?: string;
+  quiet?: boolean;
+  /** The clock of stored dates and of the seed; the real one when omitted. */
+  now?: () => number;
+}
+
+export interface Sandbox {
+  httpUrl: string;
+  apiBaseUrl: string;
+  socketUrl: string;
+  directionsBaseUrl: string;
+  httpPort: number;
+  socketPort: number;
+  dataDir: string;
+  faults: FaultSwitches;
+  buyers: BuyerSimulator;
+  db: SandboxDb;
+  /** Wipes everything and seeds again, as POST /admin/reset does. */
+  reset(): void;
+  stop(): Promise<void>;
+}
+
+const API_PREFIX = '/api/v1';
+const REDACTED_QUERY_KEYS = ['deviceToken', 'key', 'token'];
+
+function bearerMatches(header: string | undefined, token: string): boolean {
+  const expected = Buffer.from(`Bearer ${token}`);
+  const given = Buffer.from(header ?? '');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+function pathForLog(url: URL): string {
+  const query = new URLSearchParams(url.search);
+  for (const key of REDACTED_QUERY_KEYS) if (query.has(key)) query.set(key, '***');
+  const text = query.toString();
+  return text === '' ? url.pathname : `${url.pathname}?${decodeURIComponent(text.replace(/\+/g, '%20'))}`;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const accessToken = options.accessToken ?? DEVELOPMENT_ACCESS_TOKEN;
+  const temporary = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-'));
+  fs.mkdirSync(dataDir, { recursive: true });
+  const now = options.now ?? Date.now;
+  const log = (line: string): void => {
+    if (!options.quiet) process.stdout.write(`[sandbox] ${line}\n`);
+  };
+
+  const db = openDatabase(path.join(dataDir, 'sandbox.db'));
+  const files = new FileStore(path.join(dataDir, 'files'));
+  const reseed = (): void => {
+    createSchema(db);
+    files.clear();
+    seedDatabase(db, files, { now: now() });
+  };
+  if (options.reset || !schemaIsCurrent(db)) {
+    reseed();
+    log(`seeded ${dataDir}`);
+  }
+
+  const chat = new ChatServer(() => db, log);
+  const context: SandboxContext = {
+    db,
+    files,
+    httpUrl: '',
+    log,
+    now,
+    emitToChat: (cid, event, payload) => chat.emitToChat(cid, event, payload),
+  };
+  const faults = new FaultSwitches();
+  const buyers = new BuyerSimulator(() => context);
+  const reset = (): void => {
+    reseed();
+    faults.clear();
+    chat.disconnectAll();
+    log('reset: seeded again');
+  };
+
+  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const method = request.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      response.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    if (url.pathname.startsWith('/files/') && (method === 'GET' || method === 'HEAD')) {
+      serveFile(files, url.pathname.slice('/files/'.length), method, response);
+      return;
+    }
+    const body = await readBody(request);
+
+    if (url.pathname.startsWith('/admin/')) {
+      if (!bearerMatches(request.headers.authorization, accessToken)) {
+        sendJson(response, 401, { ok: false, error: 'missing or wrong access token' });
+        return;
+      }
+      try {
+        const result = handleAdmin(
+          { context, faults, buyers, reset },
+          {
+            method,
+            path: url.pathname.replace(/\/$/, ''),
+            query: url.searchParams,
+            body: parseJsonObject(body),
+          },
+        );
+        log(`${method} ${url.pathname} -> ok`);
+        sendJson(response, 200, result);
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        log(`${method} ${url.pathname} -> ${error.reason}`);
+        sendJson(response, error.httpStatus === 200 ? 400 : error.httpStatus, {
+          ok: false,
+          error: error.reason,
+        });
+      }
+      return;
+    }
+
+    const isApi = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
+    const isDirections = url.pathname === DIRECTIONS_PATH;
+    if (!isApi && !isDirections) {
+      sendText(response, 404, 'Not found. The REST API is under /api/v1.\n', 'text/plain; charset=utf-8');
+      return;
+    }
+
+    const logLine = `${method} ${pathForLog(url)}`;
+    const fault = faults.take(url.pathname + url.search);
+    if (fault !== null && (await applyEarlyFault(fault, response))) {
+      log(`${logLine} -> fault ${fault.kind}`);
+      return;
+    }
+
+    let reply: unknown;
+    let httpStatus = 200;
+    if (isDirections) {
+      reply = answerDirections(url.searchParams);
+      log(`${logLine} -> directions ${(reply as { status: string }).status}`);
+    } else if (!bearerMatches(request.headers.authorization, accessToken)) {
+      httpStatus = 401;
+      reply = { status: 0, message: 'missing or wrong access token' };
+      log(`${logLine} -> refused: missing or wrong access token`);
+    } else {
+      try {
+        const form =
+          method === 'POST' ? parseForm(request.headers['content-type'], body) : new URLSearchParams();
+        reply = handleApi(context, {
+          method,
+          path: url.pathname.slice(API_PREFIX.length),
+          query: url.searchParams,
+          form,
+        });
+        log(`${logLine} -> status 1`);
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        httpStatus = error.httpStatus;
+        reply = { status: 0, message: error.reason };
+        log(`${logLine} -> status 0: ${error.reason}`);
+      }
+    }
+    if (fault?.kind === 'wrong-type') {
+      reply = spoilFieldType(reply);
+      log(`${logLine} -> fault wrong-type`);
+    }
+    sendText(response, httpStatus, toJsonText(reply));
+  };
+
+  const httpServer = http.createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      const reason = error instanceof Refusal ? error.reason : 'internal error';
+      if (!(error instanceof Refusal)) {
+        process.stderr.write(
+          `[sandbox] ${request.method} ${request.url}: ${String((error as Error)?.stack ?? error)}\n`,
+        );
+      }
+      if (!response.headersSent)
+        sendJson(response, error instanceof Refusal ? error.httpStatus : 500, { status: 0, message: reason });
+      else response.destroy();
+    });
+  });
+
+  let socketPort: number;
+  let httpPort: number;
+  try {
+    socketPort = await chat.listen(options.socketPort ?? 0);
+    httpPort = await new Promise<number>((resolve, reject) => {
+      httpServer.once('error', reject);
+      httpServer.listen(options.httpPort ?? 0, '127.0.0.1', () =>
+        resolve((httpServer.address() as AddressInfo).port),
+      );
+    });
+  } catch (error) {
+    await chat.close().catch(() => undefined);
+    db.close();
+    if (temporary) fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const httpUrl = `http://127.0.0.1:${httpPort}`;
+  context.httpUrl = httpUrl;
+
+  let stopped: Promise<void> | null = null;
+  const stop = (): Promise<void> => {
+    stopped ??= (async () => {
+      await chat.close();
+      await new Promise<void>((resolve) => {
+        httpServer.close(() => resolve());
+        httpServer.closeAllConnections();
+      });
+      db.close();
+      if (temporary) fs.rmSync(dataDir, { recursive: true, force: true });
+    })();
+    return stopped;
+  };
+
+  return {
+    httpUrl,
+    apiBaseUrl: `${httpUrl}${API_PREFIX}`,
+    socketUrl: `http://127.0.0.1:${socketPort}`,
+    directionsBaseUrl: httpUrl,
+    httpPort,
+    socketPort,
+    dataDir,
+    faults,
+    buyers,
+    db,
+    reset,
+    stop,
+  };
+}
+
+/** Faults that replace the reply without the request being processed; true when one was applied. */
+async function applyEarlyFault(fault: ArmedFault, response: ServerResponse): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return false;
+    case 'wrong-type':
+      return false;
+    case '503':
+      sendText(response, 503, 'Service Unavailable', 'text/plain; charset=utf-8');
+      return true;
+    case 'not-json':
+      sendText(response, 200, '<html><body>Internal error</body></html>', 'text/html; charset=utf-8');
+      return true;
+    case 'empty':
+      sendText(response, 200, '');
+      return true;
+    case 'status0':
+      sendJson(response, 200, { status: 0, message: 'fault injected' });
+      return true;
+    case 'drop':
+      response.socket?.destroy();
+      return true;
+  }
+}
+
+function serveFile(files: FileStore, encoded: string, method: string, response: ServerResponse): void {
+  let relative: string;
+  try {
+    relative = encoded.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    sendText(response, 400, 'Bad file path', 'text/plain; charset=utf-8');
+    return;
+  }
+  const target = files.resolve(relative);
+  const stat = target === null ? null : fs.statSync(target, { throwIfNoEntry: false });
+  if (target === null || stat === null || stat === undefined || !stat.isFile()) {
+    sendText(response, 404, 'No such file', 'text/plain; charset=utf-8');
+    return;
+  }
+  response.writeHead(200, {
+    'Access-Control-Allow-Origin': '*',
+    'Content-Type': contentTypeFor(target),
+    'Content-Length': String(stat.size),
+    'Cache-Control': 'public, max-age=3600',
+  });
+  if (method === 'HEAD') response.end();
+  else fs.createReadStream(target).pipe(response);
+}
