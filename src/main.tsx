@@ -1,14 +1,10 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
 
+import { createServices } from './provider_setup';
+import { AppRoot } from './ui/my_app';
+
+/** The app: one set of shared services for the process, then the start-up sequence. */
 export default function App(): React.JSX.Element {
-  return (
-    <View style={styles.root}>
-      <Text>Driver</Text>
-    </View>
-  );
+  const [services] = useState(() => createServices());
+  return <AppRoot services={services} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F3F8' },
-});

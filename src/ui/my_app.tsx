@@ -1,0 +1,127 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppServices } from '../app_services';
+import { debugLog } from '../platform/log';
+import { NavigatorProvider, ServicesProvider } from './app_context';
+import { Localization, LocalizationScope } from './i18n';
+import { createAppNavigator, forgetClosedRouteArguments, navigationRef, RouteStack } from './router/routers';
+import { AppColors } from './shared/app_colors';
+import { MyAppTheme } from './shared/app_theme';
+import { BannerHost } from './widgets/banner';
+import { RestartWidget } from './widgets/restart_widget';
+
+/** The two values read once at process start; a restart of the app tree does not re-read them. */
+export interface StartValues {
+  viewTip: number;
+  userId: number;
+}
+
+export type FirstRoute = 'login' | 'introduction' | '/';
+
+/** Which page opens first, from the stored driver id and introduction flag. */
+export function firstRoute(values: StartValues): FirstRoute {
+  if (values.userId >= 1) return '/';
+  return values.viewTip === 1 ? 'login' : 'introduction';
+}
+
+export interface Started {
+  localization: Localization;
+  startValues: StartValues;
+}
+
+/** The start-up sequence, in order, before the first screen is drawn. */
+export async function startApp(services: AppServices): Promise<Started> {
+  await services.screenSetup.lockPortrait();
+  services.screenSetup.setStartupBarStyle();
+  const localization = await Localization.start({
+    preferences: services.preferences,
+    deviceLocale: services.deviceLocale,
+  });
+  try {
+    await services.push.initialize();
+  } catch (error) {
+    debugLog('start: push messaging not initialised', error);
+  }
+  const viewTip = await services.preferences.getInt('viewTip');
+  const userId = await services.preferences.getInt('user_id');
+  await services.screenSetup.loadFonts();
+  return { localization, startValues: { viewTip, userId } };
+}
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: MyAppTheme.buildLightTheme().primaryColor,
+    background: AppColors.white,
+    card: AppColors.white,
+  },
+};
+
+/** The application root: the route stack from the first-route rule, with the navigation helper. */
+export function MyApp(props: { services: AppServices; startValues: StartValues }): React.JSX.Element {
+  const { services } = props;
+  const navigator = useMemo(() => createAppNavigator(navigationRef), []);
+  useEffect(() => {
+    // The phone's navigator pops by itself; in a browser the back button has to ask it.
+    services.systemBack.setFallback(() => {
+      if (navigator.canPop()) navigator.pop();
+      return true;
+    });
+    return () => services.systemBack.setFallback(null);
+  }, [services, navigator]);
+  return (
+    <ServicesProvider services={services}>
+      <NavigatorProvider navigator={navigator}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onReady={() => navigator.flushPending()}
+          onStateChange={forgetClosedRouteArguments}
+        >
+          <RouteStack initialRoute={firstRoute(props.startValues)} />
+        </NavigationContainer>
+      </NavigatorProvider>
+    </ServicesProvider>
+  );
+}
+
+/** Runs the start-up sequence once, then shows the app inside its scopes. */
+export function AppRoot(props: { services: AppServices }): React.JSX.Element {
+  const [started, setStarted] = useState<Started | null>(null);
+  useEffect(() => {
+    let live = true;
+    startApp(props.services).then(
+      (result) => live && setStarted(result),
+      (error: unknown) => debugLog('start: failed', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [props.services]);
+
+  if (!started) return <View style={styles.splash} />;
+  return (
+    <LocalizationScope localization={started.localization}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <View style={styles.fill}>
+            <RestartWidget>
+              <MyApp services={props.services} startValues={started.startValues} />
+            </RestartWidget>
+            <BannerHost />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </LocalizationScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, backgroundColor: AppColors.bgColorbar },
+});

@@ -1,0 +1,73 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../../platform/log';
+import { AppColors } from '../shared/app_colors';
+
+type Loader = () => Promise<unknown>;
+const loaders: Loader[] = [];
+
+/**
+ * A screen whose code is fetched when it is first opened, so start-up carries only what the first
+ * screen needs. `preloadScreens` fetches them all at once; tests call it so screens draw at once.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+): React.ComponentType<P> {
+  let loaded: React.ComponentType<P> | null = null;
+  let pending: Promise<React.ComponentType<P>> | null = null;
+  const ensure = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  loaders.push(ensure);
+
+  function LazyScreen(props: P): React.JSX.Element {
+    const [state, setState] = useState<'ready' | 'loading' | 'failed'>(loaded ? 'ready' : 'loading');
+    useEffect(() => {
+      if (state !== 'loading') return;
+      let live = true;
+      ensure().then(
+        () => live && setState('ready'),
+        (error: unknown) => {
+          debugLog('screen: code not loaded', error);
+          if (live) setState('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    return (
+      <View style={styles.center}>
+        {state === 'failed' ? (
+          <Pressable onPress={() => setState('loading')} accessibilityRole="button">
+            <Text style={styles.retry}>↻</Text>
+          </Pressable>
+        ) : (
+          <ActivityIndicator color={AppColors.brandRed} />
+        )}
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(loaders.map((load) => load()));
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  retry: { fontSize: 32, color: AppColors.brandRed },
+});

@@ -1,0 +1,218 @@
+import type { LanguageCode } from '../../core/models/language';
+import { decodeJsonText, isJsonObject } from '../../core/json_text';
+import type { Api } from '../../core/services/api';
+import type { CurrentDriver } from '../../core/services/current_driver';
+import type { DashboardModel } from '../../core/viewmodels/dashboard_model';
+import type { AppBadge } from '../../platform/app_badge';
+import type { AppUpdate, AppUpdateChecker } from '../../platform/app_update';
+import type { DeviceIdentity } from '../../platform/device_identity';
+import type { LocationPermission } from '../../platform/location_permission';
+import { debugLog } from '../../platform/log';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { PushMessaging } from '../../platform/push_messaging';
+import type { AppNavigator } from '../router/navigator';
+
+export const PUSH_TOPIC = 'KavraDriver';
+export const DEVICE_ID_FAILED = 'Failed to get deviceId.';
+export const TOKEN_EXPIRED = 'User token is expired';
+
+export interface DashboardContext {
+  api: Pick<Api, 'saveDeviceToken'>;
+  currentDriver: Pick<CurrentDriver, 'id'>;
+  preferences: PreferenceStore;
+  deviceIdentity: DeviceIdentity;
+  push: PushMessaging;
+  locationPermission: LocationPermission;
+  appBadge: AppBadge;
+  appUpdate: AppUpdateChecker;
+  navigator: AppNavigator;
+  showBanner(text: string): void;
+  changeLanguage(code: LanguageCode): Promise<void>;
+}
+
+function countOf(summary: Record<string, unknown>, key: string): number {
+  const value = summary[key];
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new Error(`summary without an integer "${key}"`);
+  return value;
+}
+
+/**
+ * The dashboard's checks, run each time one is created: the driver is still known, the location
+ * permission, the push registration, the summary counts with the app-icon badge, the update offer.
+ */
+export class DashboardScreenState {
+  mounted = true;
+  tabIndex = 0;
+  userId = 0;
+  deviceId = '';
+  notificationCount = 0;
+  permissionDialogVisible = false;
+  languageSheetVisible = false;
+  update: AppUpdate | null = null;
+
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly context: DashboardContext) {}
+
+  subscribe(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  private rebuild(): void {
+    if (!this.mounted) return;
+    for (const listener of Array.from(this.listeners)) listener();
+  }
+
+  /** Starts the checks side by side; the returned promise settles when all of them have. */
+  start(): Promise<void> {
+    return Promise.all([
+      this._registerPushToken(),
+      this._checkLocationPermission(),
+      this._checkForUpdate(),
+    ]).then(() => undefined);
+  }
+
+  async _registerPushToken(): Promise<void> {
+    const { preferences, deviceIdentity, push, currentDriver, navigator } = this.context;
+    this.userId = await preferences.getInt('user_id');
+    const storedDeviceId = await preferences.getString('device_id');
+    if (currentDriver.id < 1) {
+      if (!this.mounted) return;
+      this.context.showBanner(TOKEN_EXPIRED);
+      navigator.pushReplacementNamed('login');
+      return;
+    }
+    try {
+      let deviceId = '';
+      if (storedDeviceId !== '') {
+        try {
+          deviceId = await deviceIdentity.getDeviceId();
+        } catch {
+          deviceId = DEVICE_ID_FAILED;
+        }
+        this.deviceId = deviceId;
+        this.rebuild();
+      }
+      const token = await push.getToken();
+      if (token === null) return;
+      await push.subscribeToTopic(PUSH_TOPIC);
+      if (!this.mounted) return;
+      this.context.api.saveDeviceToken(token, deviceId, this.userId).catch((error: unknown) => {
+        debugLog('dashboard: device token not saved', error);
+      });
+    } catch (error) {
+      debugLog('dashboard: push registration failed', error);
+    }
+  }
+
+  async _checkLocationPermission(): Promise<void> {
+    const permission = this.context.locationPermission;
+    try {
+      let status = await permission.status();
+      if (status === 'denied' || status === 'permanentlyDenied' || status === 'restricted') {
+        status = await permission.request();
+      }
+      if (status !== 'granted' && this.mounted) {
+        this.permissionDialogVisible = true;
+        this.rebuild();
+      }
+    } catch (error) {
+      debugLog('dashboard: location permission not checked', error);
+    }
+  }
+
+  async _checkForUpdate(): Promise<void> {
+    try {
+      const update = await this.context.appUpdate.checkForUpdate();
+      if (update && this.mounted) {
+        this.update = update;
+        this.rebuild();
+      }
+    } catch (error) {
+      debugLog('dashboard: update check failed', error);
+    }
+  }
+
+  /** The host's on-model-ready step: once per dashboard. */
+  async getDriverSummaryData(model: DashboardModel): Promise<void> {
+    try {
+      if (!this.mounted || model.busy) return;
+      await model.getDriverSummaryData(this.context.currentDriver.id);
+      if (model.summaryData !== '') {
+        const summary = decodeJsonText(model.summaryData);
+        if (!isJsonObject(summary)) throw new Error('summary is not an object');
+        const notifications = countOf(summary, 'notification');
+        const chats = countOf(summary, 'chat');
+        this.notificationCount = notifications;
+        if (await this.context.appBadge.isSupported()) {
+          await this.context.appBadge.setCount(notifications + chats);
+        }
+      }
+      this.rebuild();
+    } catch (error) {
+      debugLog('dashboard: summary not loaded', error);
+    }
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.rebuild();
+  }
+
+  openNotifications(): void {
+    this.context.navigator.pushNamed('notification');
+  }
+
+  openLanguageSheet(): void {
+    this.languageSheetVisible = true;
+    this.rebuild();
+  }
+
+  closeLanguageSheet(): void {
+    this.languageSheetVisible = false;
+    this.rebuild();
+  }
+
+  async onChangeLanguage(code: LanguageCode): Promise<void> {
+    this.closeLanguageSheet();
+    await this.context.changeLanguage(code);
+    if (this.mounted) this.context.navigator.pushReplacementNamed('/');
+  }
+
+  closePermissionDialog(): void {
+    this.permissionDialogVisible = false;
+    this.rebuild();
+  }
+
+  async openSettings(): Promise<void> {
+    this.closePermissionDialog();
+    await this.context.locationPermission.openSettings();
+  }
+
+  updateLater(): void {
+    this.update = null;
+    this.rebuild();
+  }
+
+  async ignoreUpdate(): Promise<void> {
+    const update = this.update;
+    this.updateLater();
+    if (update) await this.context.appUpdate.ignoreVersion(update.storeVersion);
+  }
+
+  async acceptUpdate(): Promise<void> {
+    this.updateLater();
+    await this.context.appUpdate.openStore();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,167 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNavigator, useServices } from '../app_context';
+import { useLanguage, useTexts } from '../i18n';
+import { lazyScreen } from '../router/screen_loader';
+import { AppColors } from '../shared/app_colors';
+import { languageFont } from '../shared/fonts';
+import { BottomBarView } from '../widgets/bottom_bar_view';
+import { LoadingHomePage } from '../widgets/loading_home_page';
+import { useAnimationValue } from '../widgets/use_animation_value';
+import { DashboardScreen } from './dashboard_screen';
+import { HomeScreenState } from './home_screen_state';
+
+const MessageScreen = lazyScreen(async () => (await import('./message_screen')).MessageScreen);
+const ProfileView = lazyScreen(async () => (await import('./profile_view')).ProfileView);
+
+/** Route "/": keyed by the language, so a change of language builds it afresh. */
+export function HomeScreen(props: { argument: string }): React.JSX.Element {
+  const language = useLanguage();
+  return <HomeScreenContent key={language} argument={props.argument} />;
+}
+
+function useHomeState(argument: string): HomeScreenState {
+  const services = useServices();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new HomeScreenState({
+        preferences: services.preferences,
+        deviceIdentity: services.deviceIdentity,
+        auth: services.auth,
+        appExit: services.appExit,
+        navigator,
+        argument,
+      }),
+  );
+  useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () =>
+      `${state.contentVisible}|${state.body}|${state.bodyGeneration}|${state.connectionFailed}|${state.exitDialogVisible}`,
+  );
+  useEffect(() => {
+    state.mounted = true;
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** The back key belongs to the home screen only while it is the page on top. */
+function useBackKey(state: HomeScreenState): void {
+  const { systemBack } = useServices();
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    let unsubscribe: (() => void) | null = null;
+    const take = () => {
+      unsubscribe ??= systemBack.subscribe(() => state.onBackPress());
+    };
+    const release = () => {
+      unsubscribe?.();
+      unsubscribe = null;
+    };
+    if (!navigation || navigation.isFocused()) take();
+    const offFocus = navigation?.addListener('focus', take);
+    const offBlur = navigation?.addListener('blur', release);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      release();
+    };
+  }, [navigation, systemBack, state]);
+}
+
+function HomeScreenContent(props: { argument: string }): React.JSX.Element {
+  const state = useHomeState(props.argument);
+  const language = useLanguage();
+  const insets = useSafeAreaInsets();
+  const bodyOpacity = useAnimationValue(state.tabAnimationDriver);
+  useBackKey(state);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active') state.onAppForeground();
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  if (!state.contentVisible) return <View style={styles.page} />;
+
+  let body: React.ReactNode;
+  switch (state.body) {
+    case 'loading':
+      body = (
+        <LoadingHomePage connectionFailed={state.connectionFailed} onRetry={() => state.retryProfile()} />
+      );
+      break;
+    case 'dashboard':
+      body = <DashboardScreen key={state.bodyGeneration} animationDriver={state.tabAnimationDriver} />;
+      break;
+    case 'messages':
+      body = <MessageScreen key={state.bodyGeneration} />;
+      break;
+    case 'profile':
+      body = <ProfileView key={state.bodyGeneration} />;
+      break;
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.body, { paddingBottom: 62 + insets.bottom }]}>
+        <View style={{ flex: 1, opacity: state.body === 'loading' ? 1 : bodyOpacity }}>{body}</View>
+      </View>
+      <View style={styles.bar}>
+        <BottomBarView
+          key={`${language}-${state.uniqueKey}`}
+          changeIndex={(index) => void state.onBottomBarSelect(index)}
+        />
+      </View>
+      <ExitDialog state={state} />
+    </View>
+  );
+}
+
+function ExitDialog({ state }: { state: HomeScreenState }): React.JSX.Element {
+  const { t, language } = useTexts();
+  const font = languageFont(language);
+  return (
+    <Modal
+      visible={state.exitDialogVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => state.onExitNo()}
+    >
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={[styles.dialogTitle, languageFont(language, 700)]}>{t('warning')}</Text>
+          <Text style={[styles.dialogText, font]}>{t('msgexitapp')}</Text>
+          <View style={styles.actions}>
+            <Pressable style={styles.action} onPress={() => state.onExitYes()} accessibilityRole="button">
+              <Text style={[font, styles.yes]}>{t('yes')}</Text>
+            </Pressable>
+            <Pressable style={styles.action} onPress={() => state.onExitNo()} accessibilityRole="button">
+              <Text style={[font, styles.no]}>{t('no')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '80%', maxWidth: 360, backgroundColor: AppColors.white, borderRadius: 8, padding: 20 },
+  dialogTitle: { fontSize: 20, textAlign: 'center', color: AppColors.heading },
+  dialogText: { fontSize: 16, textAlign: 'center', marginTop: 16, color: '#253840' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  yes: { color: AppColors.green, fontSize: 16 },
+  no: { color: AppColors.red, fontSize: 16 },
+});

@@ -1,0 +1,101 @@
+import type { LoginViewModel } from '../../core/viewmodels/login_view_model';
+import { debugLog } from '../../platform/log';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { AppNavigator } from '../router/navigator';
+
+/** Only the digits 0-9 reach the phone field, whether typed or pasted. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export interface LoginContext {
+  preferences: PreferenceStore;
+  navigator: AppNavigator;
+  model: LoginViewModel;
+}
+
+/** The sign-in form: three values, the error shown under them, the request and where it leads. */
+export class LoginScreenState {
+  mounted = true;
+  name = '';
+  idNo = '';
+  phone = '';
+  /** The translation key of the error shown, or "" for none. */
+  errorMessage = '';
+
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly context: LoginContext) {}
+
+  get busy(): boolean {
+    return this.context.model.busy;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  private rebuild(): void {
+    if (!this.mounted) return;
+    for (const listener of Array.from(this.listeners)) listener();
+  }
+
+  /** A driver already stored goes on to the home screen, on top of the login. */
+  async start(): Promise<void> {
+    const userId = await this.context.preferences.getInt('user_id');
+    if (userId > 0 && this.mounted) this.context.navigator.pushNamed('/');
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.rebuild();
+  }
+
+  setIdNo(text: string): void {
+    this.idNo = text;
+    this.rebuild();
+  }
+
+  setPhone(text: string): void {
+    this.phone = digitsOnly(text);
+    this.rebuild();
+  }
+
+  async login(): Promise<void> {
+    this.errorMessage = '';
+    this.rebuild();
+    const { name, idNo, phone } = this;
+    if (name === '' && idNo === '' && phone === '') {
+      this.errorMessage = 'please_input_all_fields';
+      this.rebuild();
+      return;
+    }
+    let signedIn: boolean;
+    try {
+      signedIn = await this.context.model.loginDriverInfo(name, idNo, phone);
+    } catch (error) {
+      debugLog('login: request failed', error);
+      return;
+    }
+    if (!this.mounted) return;
+    if (signedIn) {
+      this.context.navigator.pushNamedAndRemoveUntil('/', 'fromlogin');
+    } else {
+      this.errorMessage = 'invalid_login_info';
+      this.rebuild();
+    }
+  }
+
+  openIntroduction(): void {
+    this.context.navigator.pushNamed('introduction');
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,145 @@
+import React from 'react';
+import Svg, { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
+
+import { AppColors } from '../shared/app_colors';
+
+/** The pictures the shell's screens name by asset path, drawn as vector art of our own. */
+export type ShellImagePath =
+  | 'assets/images/khmer.jpg'
+  | 'assets/images/english.jpg'
+  | 'assets/images/china.png'
+  | 'assets/images/my_order.png'
+  | 'assets/images/my_order_active.png'
+  | 'assets/images/message_icon.png'
+  | 'assets/images/message_icon_active.png';
+
+interface ImageProps {
+  width: number;
+  height: number;
+}
+
+function KhmerFlag({ width, height }: ImageProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 60 40" preserveAspectRatio="xMidYMid slice">
+      <Rect width={60} height={40} fill="#032ea1" />
+      <Rect y={10} width={60} height={20} fill="#e00025" />
+      <G fill="#ffffff">
+        <Rect x={18} y={24} width={24} height={3} />
+        <Rect x={20} y={20} width={20} height={4} />
+        <Polygon points="28,12 30,8 32,12 32,20 28,20" />
+        <Polygon points="22,15 23.5,12 25,15 25,20 22,20" />
+        <Polygon points="35,15 36.5,12 38,15 38,20 35,20" />
+      </G>
+    </Svg>
+  );
+}
+
+function EnglishFlag({ width, height }: ImageProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 60 40" preserveAspectRatio="xMidYMid slice">
+      <Rect width={60} height={40} fill="#012169" />
+      <Path d="M0,0 L60,40 M60,0 L0,40" stroke="#ffffff" strokeWidth={8} />
+      <Path d="M0,0 L60,40 M60,0 L0,40" stroke="#c8102e" strokeWidth={3} />
+      <Path d="M30,0 V40 M0,20 H60" stroke="#ffffff" strokeWidth={12} />
+      <Path d="M30,0 V40 M0,20 H60" stroke="#c8102e" strokeWidth={7} />
+    </Svg>
+  );
+}
+
+function star(cx: number, cy: number, r: number): string {
+  const points: string[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    const radius = i % 2 === 0 ? r : r * 0.4;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push(
+      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
+    );
+  }
+  return points.join(' ');
+}
+
+function ChinaFlag({ width, height }: ImageProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 60 40" preserveAspectRatio="xMidYMid slice">
+      <Rect width={60} height={40} fill="#ee1c25" />
+      <G fill="#ffff00">
+        <Polygon points={star(10, 10, 6)} />
+        <Polygon points={star(20, 4, 2)} />
+        <Polygon points={star(24, 8, 2)} />
+        <Polygon points={star(24, 14, 2)} />
+        <Polygon points={star(20, 18, 2)} />
+      </G>
+    </Svg>
+  );
+}
+
+function OrderIcon({ width, height, active }: ImageProps & { active: boolean }) {
+  const color = active ? AppColors.brandRed : '#8a8a8a';
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24">
+      <Rect
+        x={4}
+        y={3}
+        width={16}
+        height={18}
+        rx={2}
+        fill={active ? color : 'none'}
+        stroke={color}
+        strokeWidth={1.8}
+      />
+      <Path
+        d="M8 8h8M8 12h8M8 16h5"
+        stroke={active ? '#ffffff' : color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+function MessageIcon({ width, height, active }: ImageProps & { active: boolean }) {
+  const color = active ? AppColors.brandRed : '#8a8a8a';
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24">
+      <Path
+        d="M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H10l-4 3v-3H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z"
+        fill={active ? color : 'none'}
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <Circle cx={8} cy={11} r={1.2} fill={active ? '#ffffff' : color} />
+      <Circle cx={12} cy={11} r={1.2} fill={active ? '#ffffff' : color} />
+      <Circle cx={16} cy={11} r={1.2} fill={active ? '#ffffff' : color} />
+    </Svg>
+  );
+}
+
+export function AppImage(props: { source: ShellImagePath | string; width: number; height: number }) {
+  const { width, height } = props;
+  switch (props.source) {
+    case 'assets/images/khmer.jpg':
+      return <KhmerFlag width={width} height={height} />;
+    case 'assets/images/china.png':
+      return <ChinaFlag width={width} height={height} />;
+    case 'assets/images/english.jpg':
+      return <EnglishFlag width={width} height={height} />;
+    case 'assets/images/my_order.png':
+      return <OrderIcon width={width} height={height} active={false} />;
+    case 'assets/images/my_order_active.png':
+      return <OrderIcon width={width} height={height} active />;
+    case 'assets/images/message_icon.png':
+      return <MessageIcon width={width} height={height} active={false} />;
+    case 'assets/images/message_icon_active.png':
+      return <MessageIcon width={width} height={height} active />;
+    default:
+      return <Svg width={width} height={height} />;
+  }
+}
+
+/** The flag of a language, as the language button and sheet show it. */
+export function flagFor(language: string): ShellImagePath {
+  if (language === 'km') return 'assets/images/khmer.jpg';
+  if (language === 'zh') return 'assets/images/china.png';
+  return 'assets/images/english.jpg';
+}

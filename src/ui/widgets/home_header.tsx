@@ -1,0 +1,77 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppStatusBar } from '../../platform/status_bar';
+import { useTexts } from '../i18n';
+import { AppColors } from '../shared/app_colors';
+import { languageFont } from '../shared/fonts';
+import { AppImage, flagFor } from './app_images';
+import { Glyph } from './glyphs';
+
+/** The red bar of the dashboard and its placeholder: title, language button and bell with its count. */
+export function HomeHeader(props: {
+  notificationCount: number | string;
+  onLanguagePress: () => void;
+  onBellPress?: () => void;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const { t, language } = useTexts();
+  return (
+    <View style={styles.header}>
+      <AppStatusBar color={AppColors.brandRed} icons="light" />
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, languageFont(language)]} numberOfLines={1}>
+          {t('delivery_driver')}
+        </Text>
+        <Pressable
+          style={styles.flagButton}
+          onPress={props.onLanguagePress}
+          accessibilityRole="button"
+          accessibilityLabel={t('langsetting')}
+        >
+          <View style={styles.flag}>
+            <AppImage source={flagFor(language)} width={25} height={25} />
+          </View>
+        </Pressable>
+        <Pressable
+          style={styles.bell}
+          onPress={props.onBellPress}
+          disabled={!props.onBellPress}
+          accessibilityRole="button"
+          accessibilityLabel={t('notification')}
+        >
+          <Glyph name="bell_outline" size={25} color="#fafafa" />
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID="notification-count">
+              {String(props.notificationCount)}
+            </Text>
+          </View>
+        </Pressable>
+        <View style={{ width: 16 }} />
+      </View>
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: AppColors.brandRed },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  title: { flex: 1, color: AppColors.white, fontSize: 20 },
+  flagButton: { minWidth: 40, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
+  flag: { width: 25, height: 25, borderRadius: 12.5, overflow: 'hidden' },
+  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppColors.white, fontSize: 11 },
+});
