@@ -24,7 +24,10 @@ export function ServicesProvider(props: {
 }
 
 /** Sets the navigator for the screens below (the root puts the route helper here). */
-export function NavigatorProvider(props: { navigator: AppNavigator; children: React.ReactNode }): React.JSX.Element {
+export function NavigatorProvider(props: {
+  navigator: AppNavigator;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return <NavigatorContext.Provider value={props.navigator}>{props.children}</NavigatorContext.Provider>;
 }
 

@@ -35,7 +35,10 @@ export class Localization {
     private readonly preferences: PreferenceStore,
   ) {}
 
-  static async start(options: { preferences: PreferenceStore; deviceLocale: DeviceLocale }): Promise<Localization> {
+  static async start(options: {
+    preferences: PreferenceStore;
+    deviceLocale: DeviceLocale;
+  }): Promise<Localization> {
     const saved = languageOf(await options.preferences.getString(LOCALE_KEY));
     const fromDevice = options.deviceLocale
       .languageCodes()

@@ -6,13 +6,7 @@ import { argb, HexColor, withOpacity } from './hex_color';
 import { fontNameFor, fontStyle, type FontWeight } from './fonts';
 
 export type TextThemeStyle =
-  | 'headlineMedium'
-  | 'headlineSmall'
-  | 'titleLarge'
-  | 'titleSmall'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'bodySmall';
+  'headlineMedium' | 'headlineSmall' | 'titleLarge' | 'titleSmall' | 'bodyLarge' | 'bodyMedium' | 'bodySmall';
 
 interface ThemeEntry {
   color: number;

@@ -21,7 +21,10 @@ export function fontNameFor(language: LanguageCode | string): FontName {
  * The family (and weight) for a font at a weight. Each weight is its own registered family, so the
  * phone never fakes a bold; the weight stays on the style for the browser.
  */
-export function fontStyle(font: FontName, weight: FontWeight = 400): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+export function fontStyle(
+  font: FontName,
+  weight: FontWeight = 400,
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   const families = FontFamilies[font];
   const family = weight >= 600 ? families.bold : weight === 500 ? families.medium : families.regular;
   return { fontFamily: family, fontWeight: String(weight) as TextStyle['fontWeight'] };

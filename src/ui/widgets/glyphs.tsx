@@ -6,7 +6,12 @@ export type GlyphName = 'account_outline' | 'account' | 'bell_outline' | 'back' 
 /** The few icon-font glyphs the shell draws, as vector paths. */
 export function Glyph(props: { name: GlyphName; size: number; color: string }): React.JSX.Element {
   const { size, color } = props;
-  const stroke = { stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
+  const stroke = {
+    stroke: color,
+    strokeWidth: 2,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+  };
   switch (props.name) {
     case 'account_outline':
       return (
