@@ -106,11 +106,16 @@ export class ChatServer {
     const who = `${identity.role} ${identity.userId}`;
     this.log(`chat: ${who} connected`);
 
-    socket.on('join-chat', (payload: unknown) => {
+    // The app sends no acknowledgement callback; test clients may, to know the join was handled.
+    socket.on('join-chat', (payload: unknown, ack?: unknown) => {
       const cid = textField(payload, 'chat_id');
       const conversation = this.conversation(socket, cid);
+      const answer = (joined: boolean) => {
+        if (typeof ack === 'function') ack({ joined });
+      };
       if (conversation === null) {
         this.log(`chat: ${who} may not join ${JSON.stringify(cid)}`);
+        answer(false);
         return;
       }
       // One room per connection: the page that joined last is the one on screen.
@@ -119,6 +124,7 @@ export class ChatServer {
       socket.data.role =
         textField(payload, 'role') ?? (identity.role === 'driver' ? 'driver_user' : 'buyer_user');
       this.log(`chat: ${who} joined ${conversation.cid}`);
+      answer(true);
     });
 
     socket.on('start-typing', (payload: unknown) => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEVELOPMENT_ACCESS_TOKEN } from '../src/settings';
+import { DEVELOPMENT_ACCESS_TOKEN } from './access_token';
 import { DEMO_DRIVER } from './seed';
 import { startSandbox } from './server';
 

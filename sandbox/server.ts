@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEVELOPMENT_ACCESS_TOKEN } from '../src/settings';
+import { DEVELOPMENT_ACCESS_TOKEN } from './access_token';
 import { handleAdmin } from './admin_api';
 import { BuyerSimulator } from './buyer_simulator';
 import { ChatServer } from './chat_server';
