@@ -2,6 +2,7 @@
 // backend transport, the localisation scope in English and a recording navigator.
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OrderTaskData } from '../core/models/order_task_data';
 import { ServicesProvider } from '../ui/app_context';
@@ -122,13 +123,20 @@ export async function createTaskHarness(
   return { backend, services, navigator: new FakeNavigator(), localization };
 }
 
+const SCREEN_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
 export function renderWithHarness(harness: TaskScreenHarness, element: React.ReactElement) {
   return render(
-    <LocalizationScope localization={harness.localization}>
-      <ServicesProvider services={harness.services} navigator={harness.navigator}>
-        {element}
-      </ServicesProvider>
-    </LocalizationScope>,
+    <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+      <LocalizationScope localization={harness.localization}>
+        <ServicesProvider services={harness.services} navigator={harness.navigator}>
+          {element}
+        </ServicesProvider>
+      </LocalizationScope>
+    </SafeAreaProvider>,
   );
 }
 

@@ -1,10 +1,284 @@
-import React from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderTaskData } from '../../core/models/order_task_data';
+import { StoreOrderModel } from '../../core/viewmodels/store_order_model';
+import type { Clipboard } from '../../platform/clipboard';
+import { systemClipboard } from '../../platform/clipboard';
+import { AppStatusBar } from '../../platform/status_bar';
+import { useNavigator, useServices } from '../app_context';
+import { formatDateTime } from '../format/date';
+import { textOf } from '../format/json_shapes';
+import { formatCurrency } from '../format/money';
+import { avatarLetters, type ProductLine } from '../format/order_fields';
 import { useTexts } from '../i18n';
-import { ComingSoonScreen } from '../widgets/coming_soon_screen';
+import { AppColors } from '../shared/app_colors';
+import { orderIDTextStyle, orderStatusTextStyle, orderTotalTextStyle } from '../shared/text_styles';
+import { showBanner } from '../widgets/banner';
+import { useBaseWidget } from '../widgets/base_widget';
+import { Avatar, Divider, LabelValue } from '../widgets/order_parts';
+import { TaskIcon } from '../widgets/task/icons';
+import { useCurrentDriver } from './use_current_driver';
+import { OrderDetailViewState } from './order_detail_view_state';
 
-export function OrderDetailView(_props: { argument: OrderTaskData }): React.JSX.Element {
-  const { t } = useTexts();
-  return <ComingSoonScreen title={t('order_detail')} />;
+const RED = '#E12733';
+const PRICE_RED = '#d32f2f';
+
+/** The order of a task as the buyer bought it (route "order_detail"). */
+export function OrderDetailView(props: {
+  argument: OrderTaskData;
+  clipboard?: Clipboard;
+}): React.JSX.Element {
+  const services = useServices();
+  const navigator = useNavigator();
+  const { t, language } = useTexts();
+  const translate = useRef(t);
+  translate.current = t;
+  const [state] = useState(
+    () =>
+      new OrderDetailViewState(props.argument, {
+        navigator,
+        clipboard: props.clipboard ?? systemClipboard,
+        showBanner: (text) => showBanner(text),
+        translate: (key) => translate.current(key),
+      }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  useBaseWidget(() => new StoreOrderModel(services.api));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const driver = useCurrentDriver(services.currentDriver);
+
+  const task = state.task;
+  const buyer = state.buyer;
+  const lines = state._showProductItem();
+  const discount = state.discount;
+  const totalStyle = orderTotalTextStyle(language);
+  const statusStyle = orderStatusTextStyle(language);
+  const driverName = textOf(driver?.name);
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar color={RED} icons="light" />
+      <View style={styles.appBar}>
+        {navigator.canPop() ? (
+          <Pressable
+            style={styles.back}
+            onPress={() => navigator.pop()}
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+          >
+            <TaskIcon name="back" size={22} color={AppColors.white} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title}>{t('order_detail')}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Pressable
+          style={styles.header}
+          onPress={() => void state.onCopyToClipboard(textOf(task.fullOrderID))}
+          accessibilityRole="button"
+        >
+          <Text style={styles.right}>
+            <Text style={orderIDTextStyle(language)}>{t('order_id')}</Text>
+            <Text style={{ color: AppColors.activeTextColor }}>{`: ${textOf(task.fullOrderID)}`}</Text>
+          </Text>
+          <Text style={styles.date}>{`${formatDateTime(task.orderDate)}  `}</Text>
+        </Pressable>
+        <Divider />
+        <View style={styles.buyerRow}>
+          <Avatar uri={buyer.profile} radius={20} letters={avatarLetters(buyer.name, true)} />
+          <View>
+            <Text style={styles.buyerName}>{buyer.name}</Text>
+            <Text style={styles.small}>{buyer.phone}</Text>
+          </View>
+          <Pressable
+            onPress={() => state.openChat()}
+            accessibilityRole="button"
+            accessibilityLabel={t('chat')}
+            hitSlop={8}
+          >
+            <TaskIcon name="chat" size={24} color="#0151b4" />
+          </Pressable>
+          <Text style={styles.address} numberOfLines={2}>
+            {textOf(task.shippingAddress)}
+          </Text>
+        </View>
+        <Divider />
+        {lines.map((line, index) => (
+          <ProductRow key={index} line={line} carrierText={state.productCarrierText(line)} t={t} />
+        ))}
+        <View style={styles.totals}>
+          <LabelValue label={t('sub_total')} value={formatCurrency(state.subtotal)} />
+          {discount !== null ? <LabelValue label={t('discount')} value={formatCurrency(discount)} /> : null}
+          <LabelValue label={t('shipping')} value={formatCurrency(state.shippingTotal)} />
+          <LabelValue
+            label={t('total_amount')}
+            value={state.totalText}
+            labelStyle={totalStyle}
+            valueStyle={styles.total}
+          />
+        </View>
+        <View style={styles.band} />
+        <View style={styles.pair}>
+          <Text>{t('payment')}</Text>
+          <Text style={statusStyle}>{state.paymentStatus}</Text>
+        </View>
+        <View style={styles.pair}>
+          <Text>{t('payment_method')}</Text>
+          <Text>{state.paymentMethod}</Text>
+        </View>
+        <View style={styles.band} />
+        <View style={styles.pair}>
+          <Text style={styles.flexText}>{state.carrierText}</Text>
+          <Text style={statusStyle}>{textOf(task.orderProcessText)}</Text>
+        </View>
+        <View style={styles.driverRow}>
+          {driverName === '' ? (
+            <Text style={styles.flexText} />
+          ) : (
+            <View style={styles.driver}>
+              {textOf(driver?.image) !== '' ? <Avatar uri={textOf(driver?.image)} radius={20} /> : null}
+              <View>
+                <Text style={styles.driverName}>{driverName}</Text>
+                <Text style={styles.small}>{textOf(driver?.phone)}</Text>
+              </View>
+            </View>
+          )}
+          <Pressable
+            style={styles.detailButton}
+            onPress={() => state.openTaskDetail()}
+            accessibilityRole="button"
+          >
+            <TaskIcon name="detail" size={16} color={AppColors.white} />
+            <Text style={styles.detailText}>{t('detail')}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.band} />
+      </ScrollView>
+    </View>
+  );
 }
+
+function ProductRow(props: { line: ProductLine; carrierText: string; t: (key: string) => string }) {
+  const { line, t } = props;
+  return (
+    <View>
+      <View style={styles.product}>
+        {line.img !== '' ? (
+          <View style={styles.pictureBox}>
+            <Image source={{ uri: line.img }} style={styles.picture} resizeMode="contain" />
+          </View>
+        ) : null}
+        <View style={styles.productTexts}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.productName}>
+            {line.name}
+          </Text>
+          <Text>
+            <Text style={styles.salePrice}>{line.salePriceText === '' ? '' : `${line.salePriceText} `}</Text>
+            {line.promotion ? (
+              <>
+                <Text style={styles.listPrice}>{line.promotion.priceText}</Text>
+                <Text> </Text>
+              </>
+            ) : null}
+          </Text>
+          {line.promotion ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{line.promotion.badge}</Text>
+            </View>
+          ) : null}
+          <Text>
+            <Text style={styles.sku}>{`${line.sku} `}</Text>
+            <Text style={styles.qty}>{` x${line.qty}`}</Text>
+          </Text>
+          <Text style={styles.shippingLine}>
+            {line.shippingCostText !== null
+              ? `${t('shipping')} $${line.shippingCostText}`
+              : t('shipping_free')}
+          </Text>
+          <Text style={styles.small}>{props.carrierText}</Text>
+        </View>
+      </View>
+      {line.refund ? (
+        <View style={styles.refund}>
+          <Text style={styles.refundState}>{t(line.refund.state)}</Text>
+          <Divider color="rgba(255, 152, 0, 0.2)" />
+          <LabelValue label={t('refund_type')} value={line.refund.type} />
+          <LabelValue label={t('return_product')} value={t(line.refund.returnProduct ? 'yes' : 'no')} />
+          <LabelValue
+            label={t('request_amount')}
+            value={line.refund.amount === '' ? '' : `$${line.refund.amount}`}
+            valueStyle={{ color: PRICE_RED }}
+          />
+          <LabelValue label={t('request_date')} value={line.refund.date} />
+          <LabelValue label={t('request_status')} value={line.refund.status} />
+          <LabelValue label={t('refund_reson')} value={line.refund.reason} />
+        </View>
+      ) : null}
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { height: 45, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
+  title: { color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  body: { paddingBottom: 24 },
+  header: { alignItems: 'flex-end', paddingHorizontal: 14, paddingVertical: 10 },
+  right: { textAlign: 'right' },
+  date: { fontSize: 11, color: '#9e9e9e', textAlign: 'right' },
+  buyerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  buyerName: { fontWeight: '700', color: '#616161' },
+  small: { fontSize: 12, color: '#757575' },
+  address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
+  product: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, gap: 10 },
+  pictureBox: { width: 90, height: 100, borderRadius: 5, overflow: 'hidden', justifyContent: 'center' },
+  picture: { width: 90, height: 100 },
+  productTexts: { flex: 1, gap: 2 },
+  productName: { fontSize: 14, color: '#212121' },
+  salePrice: { fontSize: 18, fontWeight: '700', color: PRICE_RED },
+  listPrice: { color: '#9e9e9e', textDecorationLine: 'line-through' },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#ff9800',
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+  },
+  badgeText: { color: AppColors.white, fontSize: 11 },
+  sku: { fontSize: 12, color: '#9e9e9e' },
+  qty: { fontWeight: '700' },
+  shippingLine: { color: '#03a9f4', fontSize: 12 },
+  refund: { paddingHorizontal: 14, paddingBottom: 8 },
+  refundState: { textAlign: 'right', color: '#ff9800', paddingVertical: 4 },
+  totals: { paddingHorizontal: 14, paddingVertical: 8 },
+  total: { color: PRICE_RED, fontWeight: '700' },
+  band: { height: 10, backgroundColor: AppColors.bgColorbar },
+  pair: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 8 },
+  flexText: { flex: 1 },
+  driverRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  driver: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  driverName: { fontWeight: '600', color: '#424242' },
+  detailButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#ff9800',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  detailText: { color: AppColors.white, fontWeight: '600' },
+});

@@ -8,6 +8,7 @@ import { textOf } from '../format/json_shapes';
 import { formatCurrency } from '../format/money';
 import { avatarLetters } from '../format/order_fields';
 import { useTexts } from '../i18n';
+import { useCurrentDriver } from '../views/use_current_driver';
 import { AppColors } from '../shared/app_colors';
 import { orderIDTextStyle, orderTotalTextStyle } from '../shared/text_styles';
 import { Avatar, Divider, LabelValue } from './order_parts';
@@ -27,10 +28,10 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
   const { task } = props;
   const [state] = useState(() => new OrderListState(task));
   const { currentDriver } = useServices();
+  const driver = useCurrentDriver(currentDriver);
   const navigator = useNavigator();
   const { t, language } = useTexts();
   const buyer = state.buyer;
-  const driver = currentDriver.value;
   const driverName = textOf(driver?.name);
   const discount = state.discount;
   const entrance = props.animation

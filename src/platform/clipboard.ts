@@ -1,0 +1,13 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+/** The system clipboard (the order number is copied from the order detail). */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export const systemClipboard: Clipboard = {
+  async setText(text) {
+    const copied = await ExpoClipboard.setStringAsync(text);
+    if (copied === false) throw new Error('the clipboard refused the text');
+  },
+};
