@@ -11,6 +11,8 @@ export interface FaultSpec {
   ms?: number;
   /** Only replies whose path (with its query) contains this text. */
   path?: string;
+  /** For "wrong-type": the field to spoil, as a dotted path ("data.0.orderID", "pagination.total"). */
+  field?: string;
 }
 
 export interface ArmedFault {
@@ -18,6 +20,7 @@ export interface ArmedFault {
   remaining: number;
   ms: number;
   path: string;
+  field?: string;
 }
 
 export function isFaultKind(value: unknown): value is FaultKind {
@@ -38,7 +41,13 @@ export class FaultSwitches {
       throw new Error('fault count must be a whole number of at least 1');
     const ms = spec.ms ?? 1000;
     if (!Number.isFinite(ms) || ms < 0) throw new Error('fault ms must be a number of milliseconds');
-    this.armed.push({ kind: spec.kind, remaining: count, ms, path: spec.path ?? '' });
+    this.armed.push({
+      kind: spec.kind,
+      remaining: count,
+      ms,
+      path: spec.path ?? '',
+      ...(spec.field === undefined ? {} : { field: spec.field }),
+    });
   }
 
   clear(): void {
@@ -60,31 +69,50 @@ export class FaultSwitches {
   }
 }
 
+/** A number becomes a text, anything else the number 12345. */
+function spoiled(value: unknown): unknown {
+  return typeof value === 'number' ? `wrong-type-${value}` : 12345;
+}
+
 /**
- * The reply with one field given the wrong type: the first number of the first record becomes a
- * text (or the first text a number); with no record to spoil, the pagination total or the status.
+ * The reply with one field given the wrong type: the named field, or else the first number of
+ * the first record (or its first text), else the first other number beside the status (such as
+ * "message_id"), else the pagination total, else the status itself.
  */
-export function spoilFieldType(envelope: unknown): unknown {
+export function spoilFieldType(envelope: unknown, field?: string): unknown {
   if (envelope === null || typeof envelope !== 'object') return envelope;
   const copy = deepCopy(envelope) as Record<string, unknown>;
+  if (field !== undefined) {
+    const keys = field.split('.');
+    let holder: unknown = copy;
+    for (const key of keys.slice(0, -1)) holder = (holder as Record<string, unknown> | undefined)?.[key];
+    const last = keys[keys.length - 1];
+    if (holder !== null && typeof holder === 'object' && last in holder) {
+      const record = holder as Record<string, unknown>;
+      record[last] = spoiled(record[last]);
+    }
+    return copy;
+  }
   const data = copy.data;
   const record = Array.isArray(data) ? data[0] : data;
   if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
     const fields = record as Record<string, unknown>;
-    const numberKey = Object.keys(fields).find((key) => typeof fields[key] === 'number');
-    if (numberKey !== undefined) {
-      fields[numberKey] = `wrong-type-${String(fields[numberKey])}`;
-      return copy;
-    }
-    const textKey = Object.keys(fields).find((key) => typeof fields[key] === 'string');
-    if (textKey !== undefined) {
-      fields[textKey] = 12345;
+    const key =
+      Object.keys(fields).find((name) => typeof fields[name] === 'number') ??
+      Object.keys(fields).find((name) => typeof fields[name] === 'string');
+    if (key !== undefined) {
+      fields[key] = spoiled(fields[key]);
       return copy;
     }
   }
+  const topLevel = Object.keys(copy).find((name) => name !== 'status' && typeof copy[name] === 'number');
+  if (topLevel !== undefined) {
+    copy[topLevel] = spoiled(copy[topLevel]);
+    return copy;
+  }
   const pagination = copy.pagination as Record<string, unknown> | undefined;
   if (pagination !== undefined && typeof pagination === 'object' && 'total' in pagination) {
-    pagination.total = String(pagination.total);
+    pagination.total = spoiled(pagination.total);
     return copy;
   }
   copy.status = String(copy.status);

@@ -220,14 +220,14 @@ const updateTraceroute: Handler = (context, request) => {
   const orderId = wholeNumber(request.form.get('orderID'), 'orderID');
   const driverId = wholeNumber(request.form.get('deliverierID'), 'deliverierID');
   driverById(context, driverId);
-  const { driverStatus } = applyTripReport(context, {
+  applyTripReport(context, {
     orderId,
     driverId,
     action: requiredText(request.form, 'type'),
     trace: requiredText(request.form, 'traceroute'),
     images: requiredText(request.form, 'images'),
   });
-  return ok({ message: 'tracking updated', data: { driverStatus } });
+  return ok({ message: 'tracking updated' });
 };
 
 interface ConversationRow {

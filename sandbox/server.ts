@@ -197,7 +197,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     }
     if (fault?.kind === 'wrong-type') {
-      reply = spoilFieldType(reply);
+      reply = spoilFieldType(reply, fault.field);
       log(`${logLine} -> fault wrong-type`);
     }
     sendText(response, httpStatus, toJsonText(reply));

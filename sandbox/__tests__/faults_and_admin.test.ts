@@ -1,0 +1,245 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import polyline from '@mapbox/polyline';
+
+import { DIRECTIONS_PATH } from '../directions';
+import { startSandbox, type Sandbox } from '../server';
+import { SandboxClient } from '../testing/sandbox_client';
+
+type Item = Record<string, unknown>;
+
+let sandbox: Sandbox;
+let client: SandboxClient;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ quiet: true });
+  client = new SandboxClient(sandbox.httpUrl);
+});
+
+afterEach(() => sandbox.faults.clear());
+
+afterAll(async () => {
+  await sandbox.stop();
+});
+
+const TASKS = '/deliverier/getOrder/1/?lang=en&loadType=0&keyword=&page=1';
+const messageCount = () =>
+  (sandbox.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+const sendText = (text: string) =>
+  client.post('/deliverier/sendMessage/1/', {
+    userID: '101',
+    UUID: '501',
+    messageText: text,
+    messageImage: '',
+    messageAudio: '',
+  });
+
+describe('fault switches', () => {
+  it.each([
+    ['503', (reply: Awaited<ReturnType<SandboxClient['get']>>) => expect(reply.httpStatus).toBe(503)],
+    ['not-json', (reply: Awaited<ReturnType<SandboxClient['get']>>) => expect(reply.json).toBeNull()],
+    ['empty', (reply: Awaited<ReturnType<SandboxClient['get']>>) => expect(reply.text).toBe('')],
+    [
+      'status0',
+      (reply: Awaited<ReturnType<SandboxClient['get']>>) =>
+        expect(reply.json).toEqual({ status: 0, message: 'fault injected' }),
+    ],
+    [
+      'wrong-type',
+      (reply: Awaited<ReturnType<SandboxClient['get']>>) =>
+        expect((reply.json.data as Item[])[0].orderID).toBe('wrong-type-1001'),
+    ],
+  ] as const)(
+    '%s spoils the next replies it was armed for, then the normal reply returns',
+    async (kind, check) => {
+      const armed = await client.admin('POST', '/faults', { kind, count: 2, path: 'getOrder' });
+      expect(armed.json.ok).toBe(true);
+      const unrelated = await client.get('/deliverier/getCountNotification/1');
+      expect(unrelated.json.status).toBe(1);
+      for (let attempt = 0; attempt < 2; attempt += 1) check(await client.get(TASKS));
+      const normal = await client.get(TASKS);
+      expect(normal.json.status).toBe(1);
+      expect((normal.json.data as Item[])[0].orderID).toBe(1001);
+    },
+  );
+
+  it('drop closes the connection without a reply', async () => {
+    sandbox.faults.arm({ kind: 'drop', path: 'getOrder' });
+    await expect(client.get(TASKS)).rejects.toThrow();
+    expect((await client.get(TASKS)).json.status).toBe(1);
+  });
+
+  it('delay holds the reply, then answers it normally', async () => {
+    sandbox.faults.arm({ kind: 'delay', ms: 20 });
+    const reply = await client.get(TASKS);
+    expect(reply.json.status).toBe(1);
+    expect(sandbox.faults.pending()).toEqual([]);
+  });
+
+  it('does not process a request whose reply it replaces, so a retried send is stored once', async () => {
+    const before = messageCount();
+    sandbox.faults.arm({ kind: '503', count: 3, path: 'sendMessage' });
+    for (let attempt = 0; attempt < 3; attempt += 1) expect((await sendText('retried')).httpStatus).toBe(503);
+    expect((await sendText('retried')).json.status).toBe(1);
+    expect(messageCount()).toBe(before + 1);
+  });
+
+  it('processes the request behind a wrong-type reply', async () => {
+    const before = messageCount();
+    sandbox.faults.arm({ kind: 'wrong-type', path: 'sendMessage' });
+    const reply = await sendText('stored anyway');
+    expect(reply.json.status).toBe(1);
+    expect(reply.json.message_id).toEqual(expect.stringMatching(/^wrong-type-\d+$/));
+    expect(messageCount()).toBe(before + 1);
+  });
+
+  it.each([
+    ['pagination.total', (json: Item) => expect(json.pagination).toEqual({ total: 'wrong-type-12' })],
+    ['data.1.fullOrderID', (json: Item) => expect((json.data as Item[])[1].fullOrderID).toBe(12345)],
+    ['status', (json: Item) => expect(json.status).toBe('wrong-type-1')],
+  ])('wrong-type spoils the field it names: %s', async (field, check) => {
+    await client.admin('POST', '/faults', { kind: 'wrong-type', field });
+    check((await client.get(TASKS)).json as unknown as Item);
+  });
+
+  it('are listed, used in the order armed, and cleared by DELETE', async () => {
+    await client.admin('POST', '/faults', { kind: 'status0', path: 'getChatList' });
+    await client.admin('POST', '/faults', { kind: 'empty' });
+    const pending = await client.admin<{ faults: Item[] }>('GET', '/faults');
+    expect(pending.json.faults.map((fault) => fault.kind)).toEqual(['status0', 'empty']);
+    expect((await client.get(TASKS)).text).toBe('');
+    expect((await client.admin('DELETE', '/faults')).json).toEqual({ ok: true, faults: [] });
+    expect((await client.get('/deliverier/getChatList/1/?userName=&page=1')).json.status).toBe(1);
+  });
+
+  it.each([
+    [{ kind: 'slow' }, 'kind'],
+    [{ kind: '503', count: 0 }, 'count'],
+    [{ kind: 'delay', ms: 'soon' }, 'ms'],
+  ])('refuses %j', async (body, reason) => {
+    const reply = await client.admin<{ error: string }>('POST', '/faults', body);
+    expect(reply.httpStatus).toBe(400);
+    expect(reply.json.error).toContain(reason);
+    expect(sandbox.faults.pending()).toEqual([]);
+  });
+});
+
+describe('directions', () => {
+  const ask = async (query: string) =>
+    (await fetch(`${sandbox.directionsBaseUrl}${DIRECTIONS_PATH}?${query}`)).json();
+
+  it('answers a driving route from origin to destination along north-south and east-west streets', async () => {
+    const answer = (await ask('origin=11.572,104.93&destination=11.5425,104.9169&mode=driving&key=')) as {
+      status: string;
+      routes: {
+        overview_polyline: { points: string };
+        legs: { distance: { value: number }; steps: Item[] }[];
+      }[];
+    };
+    expect(answer.status).toBe('OK');
+    const points = polyline.decode(answer.routes[0].overview_polyline.points);
+    expect(points[0]).toEqual([11.572, 104.93]);
+    expect(points.at(-1)).toEqual([11.5425, 104.9169]);
+    for (let i = 1; i < points.length; i += 1) {
+      const [lat, lng] = points[i];
+      const [lastLat, lastLng] = points[i - 1];
+      expect(lat === lastLat || lng === lastLng).toBe(true);
+    }
+    const leg = answer.routes[0].legs[0];
+    expect(leg.steps).toHaveLength(points.length - 1);
+    const stepMetres = leg.steps.reduce((sum, step) => sum + (step.distance as { value: number }).value, 0);
+    expect(Math.abs(stepMetres - leg.distance.value)).toBeLessThanOrEqual(leg.steps.length);
+    expect(leg.distance.value).toBeGreaterThan(3000);
+  });
+
+  it.each([
+    'origin=Central+Market&destination=11.5,104.9',
+    'destination=11.5,104.9',
+    'origin=95,104&destination=11.5,104.9',
+  ])('answers INVALID_REQUEST without routes for %s', async (query) => {
+    expect(await ask(query)).toMatchObject({ status: 'INVALID_REQUEST', routes: [] });
+  });
+});
+
+describe('admin controls', () => {
+  it('shows what a trip stored and puts everything back on reset', async () => {
+    const start = await client.post('/deliverier/updateTraceroute/?lang=en', {
+      orderID: '1002',
+      deliverierID: '1',
+      type: 'start',
+      traceroute: '[["11.551000","104.924000",1]]',
+      images: '[]',
+    });
+    expect(start.json.status).toBe(1);
+    const task = await client.admin<Item>('GET', '/tasks/1002');
+    expect(task.json).toMatchObject({
+      driverStatus: 1,
+      list: 'in_progress',
+      trace: [['11.551000', '104.924000', 1]],
+    });
+    await client.get('/deliverier/addDeviceToken/?userID=1&deviceID=d1&deviceToken=t1&deviceOS=android');
+    expect(
+      (await client.admin<{ deviceTokens: Item[] }>('GET', '/device-tokens')).json.deviceTokens,
+    ).toHaveLength(1);
+
+    expect((await client.admin('POST', '/reset')).json).toEqual({ ok: true });
+    expect((await client.admin<Item>('GET', '/tasks/1002')).json).toMatchObject({
+      driverStatus: 0,
+      list: 'waiting',
+    });
+    expect((await client.admin<{ deviceTokens: Item[] }>('GET', '/device-tokens')).json.deviceTokens).toEqual(
+      [],
+    );
+    const picture = await fetch(`${sandbox.httpUrl}/files/seed/buyer_101.png`);
+    expect(picture.status).toBe(200);
+  });
+
+  it('answers unknown tasks and endpoints with 404', async () => {
+    expect((await client.admin('GET', '/tasks/999999')).httpStatus).toBe(404);
+    expect((await client.admin('GET', '/nothing-here')).httpStatus).toBe(404);
+  });
+});
+
+describe('a data folder', () => {
+  it('keeps its data across restarts, and --reset seeds it again', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
+    try {
+      const first = await startSandbox({ quiet: true, dataDir });
+      const sent = await new SandboxClient(first.httpUrl).post('/deliverier/sendMessage/1/', {
+        userID: '101',
+        UUID: '501',
+        messageText: 'still here?',
+        messageImage: '',
+        messageAudio: '',
+      });
+      await first.stop();
+
+      const again = await startSandbox({ quiet: true, dataDir });
+      const history = await new SandboxClient(again.httpUrl).get(
+        '/deliverier/getChatDetail/1/?userID=101&page=1',
+      );
+      const newest = (history.json.data as { chatData: Item[] }[])[0].chatData[0];
+      expect(newest).toMatchObject({ msgID: sent.json.message_id, detail: 'still here?' });
+      await again.stop();
+
+      const reset = await startSandbox({ quiet: true, dataDir, reset: true });
+      const fresh = await new SandboxClient(reset.httpUrl).get(
+        '/deliverier/getChatDetail/1/?userID=101&page=1',
+      );
+      expect(fresh.json.pagination).toEqual({ total: 25 });
+      await reset.stop();
+      expect(fs.existsSync(path.join(dataDir, 'sandbox.db'))).toBe(true);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('is a temporary folder removed on stop when none is given', async () => {
+    const temporary = await startSandbox({ quiet: true });
+    expect(fs.existsSync(temporary.dataDir)).toBe(true);
+    await temporary.stop();
+    expect(fs.existsSync(temporary.dataDir)).toBe(false);
+  });
+});
