@@ -29,6 +29,10 @@ export class ConsoleRecorder {
     const watch = (page: Page) => {
       page.on('console', (message: ConsoleMessage) => this.add(`[${message.type()}] ${message.text()}`));
       page.on('pageerror', (error) => this.add(`[pageerror] ${error.stack ?? error.message}`));
+      page.on('response', (response) => {
+        if (response.status() >= 400)
+          this.add(`[http ${response.status()}] ${response.request().method()} ${response.url()}`);
+      });
       page.on('requestfailed', (request) =>
         this.add(
           `[requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
@@ -78,7 +82,10 @@ export async function saveFailure(
         // A page that cannot be drawn any more still leaves its console and error behind.
       });
   }
-  const failure = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  const failure = (error instanceof Error ? (error.stack ?? error.message) : String(error)).replace(
+    /\u001b\[[0-9;]*m/g,
+    '',
+  );
   await writeFile(path.join(dir, `${base}.console.txt`), recorder.text(step) + '\n');
   await writeFile(path.join(dir, 'console.txt'), recorder.text() + '\n');
   await writeFile(path.join(dir, 'error.txt'), `step: ${step}\n\n${failure}\n`);

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+
+import type { BrowserContext } from 'playwright-core';
+
+import en from '../../assets/translations/en.json';
+import km from '../../assets/translations/km.json';
+import zh from '../../assets/translations/zh.json';
+import { DEMO_DRIVER, DEMO_DRIVER_ID } from '../../sandbox/seed';
+import type { AppPage } from '../support/app_page';
+import type { ScenarioContext } from '../support/scenario';
+
+export type Texts = typeof en;
+export const EN: Texts = en;
+export const ZH: Texts = zh;
+export const KM: Texts = km;
+
+export { DEMO_DRIVER, DEMO_DRIVER_ID };
+
+/** The order number the app shows for a seeded order id. */
+export const fullOrderId = (orderId: number): string => `ORD${String(orderId).padStart(8, '0')}`;
+
+/** A phone that has been through the introduction before: the app starts on the login screen. */
+export async function introductionSeen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window.localStorage.getItem('viewTip') === null) window.localStorage.setItem('viewTip', '1');
+  });
+}
+
+export async function fillLogin(
+  app: AppPage,
+  driver: { name: string; idNo: string; phone: string },
+): Promise<void> {
+  await app.type(EN.enter_driver_name, driver.name);
+  await app.type(EN.enter_driver_id_no, driver.idNo);
+  await app.type(EN.enter_phone_number, driver.phone);
+}
+
+/** The dashboard is up once its three task tabs are drawn under the red header. */
+export async function seeDashboard(app: AppPage, texts: Texts = EN): Promise<void> {
+  await app.see(texts.delivery_driver);
+  for (const tab of [texts.new_order, texts.processing, texts.finished]) await app.see(tab);
+}
+
+/** Signs the demo driver in from a fresh phone and waits for the waiting list's first card. */
+export async function signedInDemoDriver({ context, app, step }: ScenarioContext): Promise<void> {
+  await step('sign in', async () => {
+    await introductionSeen(context);
+    await app.open('/');
+    await app.see(EN.sign_in);
+    await fillLogin(app, DEMO_DRIVER);
+    await app.tap(EN.login_now);
+    await seeDashboard(app);
+    await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
+    assert.equal(await app.storedPreference('user_id'), String(DEMO_DRIVER_ID));
+  });
+}

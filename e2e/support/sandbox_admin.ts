@@ -1,0 +1,106 @@
+import { DEVELOPMENT_ACCESS_TOKEN } from '../../src/settings';
+
+export type FaultKind = '503' | 'delay' | 'not-json' | 'empty' | 'status0' | 'wrong-type' | 'drop';
+
+export interface Fault {
+  kind: FaultKind;
+  count?: number;
+  ms?: number;
+  /** Only replies whose path and query contain this text. */
+  path?: string;
+}
+
+export interface TrackingEntry {
+  trackingType: number;
+  trackingDate: string;
+  trackingTime: string;
+  trackingText: string;
+  trackingEvidence: string;
+  imgBaseUrl: string;
+}
+
+export interface TripReport {
+  type: string;
+  points: number;
+  images: number;
+  accepted: boolean;
+  reason: string;
+}
+
+export interface TaskView {
+  orderId: number;
+  driverId: number | null;
+  driverStatus: number;
+  list: 'waiting' | 'in_progress' | 'finished';
+  trackingEntries: TrackingEntry[];
+  trace: unknown;
+  defaultRoute: string;
+  evidence: string[];
+  reports: TripReport[];
+}
+
+export interface StoredMessage {
+  msg_id: number;
+  sender: 'buyer' | 'driver';
+  detail: string;
+  images: string[];
+  type: 'text' | 'image' | 'audio';
+  is_seen: boolean;
+}
+
+/** The stand-in's test controls under /admin: faults, the buyer simulator and what it stored. */
+export class SandboxAdmin {
+  constructor(
+    readonly httpUrl: string,
+    private readonly accessToken: string = DEVELOPMENT_ACCESS_TOKEN,
+  ) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const reply = await fetch(`${this.httpUrl}/admin${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${this.accessToken}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`admin ${method} ${path} answered ${reply.status}: ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  /** Wipes the data, seeds it again, clears the faults and drops chat connections. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+
+  async armFault(fault: Fault): Promise<void> {
+    await this.call('POST', '/faults', fault);
+  }
+
+  async pendingFaults(): Promise<Array<Required<Fault> & { remaining: number }>> {
+    return (await this.call<{ faults: Array<Required<Fault> & { remaining: number }> }>('GET', '/faults'))
+      .faults;
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/faults');
+  }
+
+  async task(orderId: number): Promise<TaskView> {
+    return this.call<TaskView>('GET', `/tasks/${orderId}`);
+  }
+
+  async messages(chatUUID: number): Promise<StoredMessage[]> {
+    return (await this.call<{ messages: StoredMessage[] }>('GET', `/conversations/${chatUUID}/messages`))
+      .messages;
+  }
+
+  async buyerSends(target: { buyerId: number; driverId?: number }, text: string): Promise<void> {
+    await this.call('POST', '/buyer/send', { ...target, type: 'text', text });
+  }
+
+  async buyerTypes(target: { buyerId: number; driverId?: number }): Promise<void> {
+    await this.call('POST', '/buyer/typing', target);
+  }
+}

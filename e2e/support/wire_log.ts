@@ -1,0 +1,43 @@
+import type { BrowserContext, Request } from 'playwright-core';
+
+export interface WireRequest {
+  method: string;
+  url: URL;
+  /** The backend path under the API base, with its query, e.g. "/deliverier/getOrder/1/?lang=en&...". */
+  path: string;
+  form: URLSearchParams;
+  status: number | null;
+}
+
+/** The requests the app sent to the stand-in, as seen on the wire from the browser. */
+export class WireLog {
+  readonly requests: WireRequest[] = [];
+
+  constructor(private readonly apiBaseUrl: string) {}
+
+  attach(context: BrowserContext): void {
+    context.on('request', (request: Request) => {
+      if (!request.url().startsWith(this.apiBaseUrl) || request.method() === 'OPTIONS') return;
+      const url = new URL(request.url());
+      const entry: WireRequest = {
+        method: request.method(),
+        url,
+        path: request.url().slice(this.apiBaseUrl.length),
+        form: new URLSearchParams(request.postData() ?? ''),
+        status: null,
+      };
+      this.requests.push(entry);
+      void request
+        .response()
+        .then((response) => {
+          entry.status = response?.status() ?? null;
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  /** Requests whose path (under the API base, without the query) starts with the given text. */
+  to(pathStart: string): WireRequest[] {
+    return this.requests.filter((request) => request.path.split('?')[0].startsWith(pathStart));
+  }
+}
