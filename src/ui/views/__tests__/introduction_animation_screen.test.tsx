@@ -4,8 +4,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Animated } from 'react-native';
 
 import { renderScreen } from '../../../testing/onboarding_render';
+import { CenterNextButton } from '../../widgets/widgets_intro/center_next_button';
+import { StepController } from '../../widgets/widgets_intro/step_controller';
 import { IntroductionAnimationScreen } from '../introduction_animation_screen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -79,5 +82,28 @@ describe('introduction', () => {
     const { navigator } = await renderScreen(<IntroductionAnimationScreen />, { stored: { user_id: 5 } });
     await settle();
     expect(navigator.calls).toEqual([{ kind: 'replace', name: '/', argument: undefined }]);
+  });
+});
+
+describe('bottom button', () => {
+  it('is a chevron before the sign-up step and "loginnow" from it, and taps reach the step machine', async () => {
+    const controller = new StepController(0.4);
+    const onNextClick = jest.fn();
+    await renderScreen(
+      <CenterNextButton
+        controller={controller}
+        progress={new Animated.Value(0.4)}
+        onNextClick={onNextClick}
+      />,
+    );
+    expect(screen.getByTestId('next button')).toBeTruthy();
+    expect(screen.queryByText('Log in')).toBeNull();
+
+    act(() => controller.animateTo(0.8, 400));
+    await settle();
+    expect(screen.getByTestId('Sign Up button')).toBeTruthy();
+    expect(screen.getByText('Log in')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(onNextClick).toHaveBeenCalledTimes(1);
   });
 });
