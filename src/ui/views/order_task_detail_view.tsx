@@ -1,10 +1,194 @@
-import React from 'react';
+import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { OrderTaskData } from '../../core/models/order_task_data';
+import { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
+import { debugLog } from '../../platform/log';
+import { systemUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { settings } from '../../settings';
+import { useNavigator, useServices } from '../app_context';
 import { useTexts } from '../i18n';
-import { ComingSoonScreen } from '../widgets/coming_soon_screen';
+import { AppColors } from '../shared/app_colors';
+import { showBanner } from '../widgets/banner';
+import { useBaseWidget } from '../widgets/base_widget';
+import { SliderShowFullmages } from '../widgets/slider_show_full_images';
+import { DeliveryProcesses } from '../widgets/task/delivery_processes';
+import { DraggableSheet } from '../widgets/task/draggable_sheet';
+import { TaskIcon } from '../widgets/task/icons';
+import { ShowBuyerInfo } from '../widgets/task/show_buyer_info';
+import { OrderTaskDetailViewState } from './order_task_detail_view_state';
 
-export function OrderTaskDetailView(_props: { argument: OrderTaskData }): React.JSX.Element {
-  const { t } = useTexts();
-  return <ComingSoonScreen title={t('detail')} />;
+const SHEET_START = 0.25;
+const SHEET_LOWEST = 0.15;
+
+/** Where the driver works on one delivery (route "order_task_detail"). */
+export function OrderTaskDetailView(props: {
+  argument: OrderTaskData;
+  urlLauncher?: UrlLauncher;
+}): React.JSX.Element {
+  const services = useServices();
+  const navigator = useNavigator();
+  const { t, language } = useTexts();
+  const texts = useRef({ t, language });
+  texts.current = { t, language };
+  const { height } = useWindowDimensions();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const launcher = props.urlLauncher ?? systemUrlLauncher;
+
+  const [state] = useState(
+    () =>
+      new OrderTaskDetailViewState(props.argument, new DriverGetTaskModel(services.api), {
+        currentDriver: services.currentDriver,
+        language: () => texts.current.language,
+        navigator,
+        showBanner: (text) => showBanner(text),
+        translate: (key) => texts.current.t(key),
+        mapsApiKey: settings.mapsApiKey,
+      }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  const model = useBaseWidget(state.model as DriverGetTaskModel, () => {
+    void state.getOrderShippingData(services.currentDriver.storeId, texts.current.language, state.orderId);
+  });
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  const [leaveDialog, setLeaveDialog] = useState(false);
+  const [pictureIndex, setPictureIndex] = useState<number | null>(null);
+
+  const call = (phone: string) => {
+    launcher.openIfPossible(`tel:${phone}`).catch((error: unknown) => debugLog('call failed', error));
+  };
+
+  if (model.busy) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppColors.brandRed} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {/* The route map lies here, behind the sheet. */}
+      <View style={styles.map} testID="task-map" />
+      <Pressable
+        style={styles.leave}
+        onPress={() => {
+          if (state.onLeavePressed() === 'confirm_pause') setLeaveDialog(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={t('back')}
+      >
+        <TaskIcon name="back" size={22} color="#424242" />
+      </Pressable>
+      <DraggableSheet
+        screenHeight={height}
+        bottomInset={bottomInset}
+        initialFraction={SHEET_START}
+        minFraction={SHEET_LOWEST}
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{t('buyer_info')}</Text>
+        </View>
+        <ShowBuyerInfo buyerInfo={state.buyerInfo} callLabel={t('call')} onCall={call} />
+        <View style={styles.divider} />
+        {state.showsTimeline ? (
+          <DeliveryProcesses
+            timeline={state.timeline}
+            evidencePictures={state.evidencePictures}
+            onOpenPicture={(index) => setPictureIndex(index)}
+          />
+        ) : null}
+        <View style={{ height: 24 + bottomInset }} />
+      </DraggableSheet>
+      <Modal
+        visible={leaveDialog}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setLeaveDialog(false)}
+      >
+        <View style={styles.dialogShade}>
+          <View style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.dialogTitle}>{t('warning')}</Text>
+            <Text style={styles.dialogText}>{t('msg_confirm_pause_canncel')}</Text>
+            <Pressable
+              style={styles.dialogButton}
+              onPress={() => setLeaveDialog(false)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.dialogButtonText}>{t('no')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+      <Modal
+        visible={pictureIndex !== null}
+        animationType="fade"
+        onRequestClose={() => setPictureIndex(null)}
+      >
+        {pictureIndex !== null ? (
+          <SliderShowFullmages
+            urls={state.evidencePictures}
+            startIndex={pictureIndex}
+            onClose={() => setPictureIndex(null)}
+          />
+        ) : null}
+      </Modal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#e9eef2' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#e9eef2' },
+  leave: {
+    position: 'absolute',
+    left: 10,
+    top: 45,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 2,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 4 },
+  title: { color: '#ff9800', fontSize: 16, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: '#eeeeee', marginVertical: 6 },
+  dialogShade: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 8, padding: 20, width: '80%', gap: 12 },
+  dialogTitle: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  dialogText: { fontSize: 14, color: '#424242' },
+  dialogButton: {
+    alignSelf: 'flex-end',
+    backgroundColor: AppColors.brandRed,
+    borderRadius: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  dialogButtonText: { color: AppColors.white, fontWeight: '600' },
+});

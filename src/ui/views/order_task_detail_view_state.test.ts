@@ -152,6 +152,15 @@ describe('task detail state', () => {
     setDebugLogSink(null);
   });
 
+  it('sends nothing for a driver without a store and keeps the screen without a timeline', async () => {
+    const { state, navigator, banners, requests } = setUp({ shipping: shippingWith({ driverStatus: 1 }) });
+    await state.getOrderShippingData(0, 'en', state.orderId);
+    expect(requests).toEqual([]);
+    expect(banners).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+    expect(state.showsTimeline).toBe(false);
+  });
+
   it('lets the driver leave unless a trip runs unpaused', async () => {
     const running = setUp({ shipping: shippingWith({ driverStatus: 1 }) });
     await running.state.getOrderShippingData(3, 'en', running.state.orderId);

@@ -151,7 +151,13 @@ export class OrderTaskDetailViewState extends ScreenState {
       return;
     }
     if (!this.mounted) return;
-    const shipping = this.model.shippingInfo ?? [];
+    const shipping = this.model.shippingInfo;
+    if (shipping === undefined) {
+      // No request went out (a driver without a store): the sheet shows without a timeline.
+      this.shippingLoadFailed = true;
+      this.rebuild();
+      return;
+    }
     if (shipping.length === 0) {
       this.context.showBanner(this.context.translate('no_shipping_information'));
       this.context.navigator.pop();

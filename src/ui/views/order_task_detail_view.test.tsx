@@ -1,0 +1,113 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { UrlLauncher } from '../../platform/url_launcher';
+import { backendTask, createTaskHarness, readTask, renderWithHarness } from '../../testing/task_harness';
+import { OrderTaskDetailView } from './order_task_detail_view';
+
+const evidenceEntry = {
+  trackingType: 2,
+  trackingDate: '2024-03-05',
+  trackingTime: '14:00',
+  trackingText: 'Left the store',
+  trackingEvidence: '["a.png","b.png"]',
+  imgBaseUrl: 'http://127.0.0.1/pics/',
+};
+
+async function openTask(shipping: Record<string, unknown>[], taskOverrides: Record<string, unknown> = {}) {
+  const harness = await createTaskHarness();
+  harness.navigator.stackDepth = 2;
+  harness.backend.shipping = shipping;
+  const task = await readTask(harness, backendTask(taskOverrides));
+  const dialled: string[] = [];
+  const launcher: UrlLauncher = {
+    openIfPossible: async (url) => {
+      dialled.push(url);
+      return true;
+    },
+  };
+  renderWithHarness(harness, <OrderTaskDetailView argument={task} urlLauncher={launcher} />);
+  await act(async () => {});
+  return { harness, dialled };
+}
+
+const record = (fields: Record<string, unknown>) => ({
+  orderID: 1001,
+  trackingDetail: [],
+  traceRoute: '',
+  defaultRoute: '',
+  driverStatus: 0,
+  ...fields,
+});
+
+describe('task detail screen', () => {
+  it('asks for the shipping record of the order from the driver’s store and shows the buyer', async () => {
+    const { harness, dialled } = await openTask([record({ driverStatus: 0 })]);
+    const shippingUrl = harness.backend.requests.find((url) => url.includes('/store/orderTracking/'));
+    expect(shippingUrl).toBe('http://127.0.0.1:9/api/v1/store/orderTracking/3/?lang=en&orderID=1001');
+    expect(screen.getByText(': Chan Vanna')).toBeTruthy();
+    expect(screen.getByText(': 098765432')).toBeTruthy();
+    expect(screen.queryByText('Package has been delivered')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Call'));
+    });
+    expect(dialled).toEqual(['tel:098765432']);
+  });
+
+  it('shows the timeline at once for a trip the backend has running, and the evidence full screen', async () => {
+    await openTask([record({ driverStatus: 1, trackingDetail: [evidenceEntry] })]);
+    expect(screen.getByText('Order ID : ORD-1001\n2024-03-05 13:07:00')).toBeTruthy();
+    expect(screen.getByText('Left the store')).toBeTruthy();
+    expect(screen.getByText('Package has been delivered')).toBeTruthy();
+    expect(screen.queryByText('Package delivery failed')).toBeNull();
+    expect(screen.getAllByText('2024-03-05 \n14:00')).toHaveLength(3);
+
+    fireEvent.press(screen.getByLabelText('2/2'));
+    const shownPicture = () => screen.getByTestId('slider-picture').props.source.uri;
+    const dots = () =>
+      screen
+        .getAllByRole('button')
+        .filter((button) => /^\d\/2$/.test(button.props.accessibilityLabel ?? ''))
+        .map((dot) => dot.props.accessibilityState.selected);
+    expect(shownPicture()).toBe('http://127.0.0.1/pics/b.png');
+    expect(dots()).toEqual([false, true]);
+    fireEvent.press(screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === '1/2')[0]);
+    expect(shownPicture()).toBe('http://127.0.0.1/pics/a.png');
+    expect(dots()).toEqual([true, false]);
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    expect(screen.queryByTestId('slider-picture')).toBeNull();
+  });
+
+  it('asks a driver with a running trip to pause before leaving; a paused trip may leave', async () => {
+    const running = await openTask([record({ driverStatus: 1 })]);
+    fireEvent.press(screen.getAllByLabelText('Back')[0]);
+    expect(screen.getByText('Do you want to pause this delivery?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    expect(running.harness.navigator.calls).toEqual([]);
+    screen.unmount();
+
+    const paused = await openTask([record({ driverStatus: 2 })]);
+    fireEvent.press(screen.getAllByLabelText('Back')[0]);
+    expect(paused.harness.navigator.calls).toEqual([{ kind: 'pop', argument: undefined }]);
+  });
+
+  it('closes itself when the backend has no shipping record', async () => {
+    const { harness } = await openTask([]);
+    expect(harness.navigator.calls).toEqual([{ kind: 'pop', argument: undefined }]);
+  });
+
+  it('shows what it can of a task with bad locations and a one-letter buyer without a picture', async () => {
+    await openTask([record({ driverStatus: 3 })], {
+      buyerLocation: 11.5,
+      storeLocation: 'near the market',
+      buyerInfo: { name: 'k', phone: '', profile: '' },
+    });
+    expect(screen.getByText(': k')).toBeTruthy();
+    expect(screen.getByText('Package is ready to ship')).toBeTruthy();
+  });
+});

@@ -1,0 +1,108 @@
+import React, { useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useTexts } from '../i18n';
+import { SliderShowFullmagesState } from './slider_show_full_images_state';
+import { TaskIcon } from './task/icons';
+
+const SWIPE_DISTANCE = 50;
+
+/**
+ * Pictures one at a time, large, with a dot per picture; swiping sideways moves between them and
+ * wraps around at both ends.
+ */
+export function SliderShowFullmages(props: {
+  urls: readonly string[];
+  startIndex: number;
+  onClose: () => void;
+}): React.JSX.Element {
+  const { t } = useTexts();
+  const { height } = useWindowDimensions();
+  const [state] = useState(() => new SliderShowFullmagesState(props.urls, props.startIndex));
+  const [, redraw] = useState(0);
+  const drag = useRef(new Animated.Value(0)).current;
+
+  const move = (step: 1 | -1) => {
+    if (step === 1) state.next();
+    else state.previous();
+    redraw((n) => n + 1);
+  };
+  const moveRef = useRef(move);
+  moveRef.current = move;
+
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        Math.abs(gesture.dx) > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderMove: (_event, gesture) => drag.setValue(gesture.dx),
+      onPanResponderRelease: (_event, gesture) => {
+        drag.setValue(0);
+        if (gesture.dx <= -SWIPE_DISTANCE) moveRef.current(1);
+        else if (gesture.dx >= SWIPE_DISTANCE) moveRef.current(-1);
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  );
+
+  const current = state.current;
+  const url = props.urls[current];
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={props.onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          hitSlop={10}
+        >
+          <TaskIcon name="back" size={26} color="#ffffff" />
+        </Pressable>
+      </View>
+      <View style={[styles.carousel, { height: height / 1.3 }]} {...responder.panHandlers}>
+        {url !== undefined ? (
+          <Animated.View style={{ transform: [{ translateX: drag }] }}>
+            <Image
+              source={{ uri: url }}
+              style={styles.picture}
+              resizeMode="stretch"
+              testID="slider-picture"
+              accessibilityLabel={`${current + 1}/${props.urls.length}`}
+            />
+          </Animated.View>
+        ) : null}
+      </View>
+      <View style={styles.dots}>
+        {state.map(state.dots(), (index, shown) => (
+          <Pressable
+            key={index}
+            onPress={() => {
+              state.onPageChanged(index);
+              redraw((n) => n + 1);
+            }}
+            accessibilityRole="button"
+            accessibilityState={{ selected: shown }}
+            accessibilityLabel={`${index + 1}/${props.urls.length}`}
+            style={[styles.dot, { backgroundColor: shown ? '#ff5252' : '#9e9e9e' }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.92)' },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 14, marginTop: 24 },
+  carousel: { justifyContent: 'center', overflow: 'hidden' },
+  picture: { width: '100%', height: 500 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 10, height: 9, borderRadius: 5, marginHorizontal: 5, marginVertical: 10 },
+});
