@@ -22,6 +22,7 @@ import { selectTab, type TabIconData } from './wallet_tab_icon_data';
 export const ENTRANCE_MS = 1000;
 export const TAP_MS = 400;
 const BAR_HEIGHT = 62;
+const CENTRE_AREA_HEIGHT = 110;
 
 const pictures: Record<string, ImageSourcePropType> = {
   'assets/wallet/home_wallet_icon.png': require('../../../assets/wallet/home_wallet_icon.png'),
@@ -201,7 +202,10 @@ function CentreButton(props: { onPress: () => void }): React.JSX.Element {
           </Defs>
           <Circle cx={40} cy={40} r={40} fill="url(#pay)" />
         </Svg>
-        <ScanFrameIcon />
+        {/* A view of its own keeps the icon above the gradient in the browser too. */}
+        <View>
+          <ScanFrameIcon />
+        </View>
       </Pressable>
       <Pressable
         onPress={props.onPress}
@@ -230,7 +234,8 @@ function ScanFrameIcon(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The room above the bar holds the raised centre button: Android takes no touches outside a parent.
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: CENTRE_AREA_HEIGHT - BAR_HEIGHT },
   panel: {
     backgroundColor: '#ffffff',
     elevation: 16,
@@ -244,7 +249,7 @@ const styles = StyleSheet.create({
   cellInner: { alignItems: 'center' },
   picture: { width: 30, height: 30, margin: 3 },
   label: { fontSize: 12 },
-  centreArea: { position: 'absolute', left: 0, right: 0, height: 110, alignItems: 'center' },
+  centreArea: { position: 'absolute', left: 0, right: 0, height: CENTRE_AREA_HEIGHT, alignItems: 'center' },
   centreSquare: { width: 96, height: 96, padding: 8 },
   centreCircle: {
     width: 80,
