@@ -96,6 +96,10 @@ export class BuyerSimulator {
       )
       .run(conversation.chat_uuid, 'buyer', detail, images, message.type, context.now());
     const msgID = Number(inserted.lastInsertRowid);
+    // A buyer who writes has read what the driver wrote before.
+    context.db
+      .prepare("UPDATE messages SET is_seen = 1 WHERE chat_uuid = ? AND sender = 'driver'")
+      .run(conversation.chat_uuid);
     const payload = {
       type: TYPE_CODES[message.type],
       message: live,

@@ -121,8 +121,9 @@ export class ChatServer {
       // One room per connection: the page that joined last is the one on screen.
       for (const room of socket.rooms) if (room.startsWith(ROOM_PREFIX)) void socket.leave(room);
       void socket.join(roomOf(conversation.cid));
+      // A buyer cannot pass itself off as the driver's side of the chat.
       socket.data.role =
-        textField(payload, 'role') ?? (identity.role === 'driver' ? 'driver_user' : 'buyer_user');
+        identity.role === 'driver' ? (textField(payload, 'role') ?? 'driver_user') : 'buyer_user';
       this.log(`chat: ${who} joined ${conversation.cid}`);
       answer(true);
     });

@@ -115,8 +115,10 @@ export function sendJson(response: ServerResponse, httpStatus: number, value: un
 /** A whole number written in decimal, as the app writes ids and pages. */
 export function wholeNumber(value: string | null, name: string, max = Number.MAX_SAFE_INTEGER): number {
   if (value === null) throw new Refusal(`missing ${name}`);
-  if (!/^\d{1,16}$/.test(value) || Number(value) > max)
-    throw new Refusal(`${name} must be a whole number, got ${JSON.stringify(value)}`);
+  if (!/^\d{1,16}$/.test(value) || Number(value) > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? '' : ` up to ${max}`;
+    throw new Refusal(`${name} must be a whole number${range}, got ${JSON.stringify(value)}`);
+  }
   return Number(value);
 }
 

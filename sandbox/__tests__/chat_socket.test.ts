@@ -123,6 +123,17 @@ describe('chat socket', () => {
       type: 'image',
       image: [expect.any(String)],
     });
+    const chatData = (history.json.data as { chatData: Record<string, unknown>[] }[])[0].chatData;
+    expect(chatData.find((stored) => stored.detail === 'on my way')).toMatchObject({ isSeen: true });
+  });
+
+  it("gives a buyer's announcement the buyer's role whatever role it joined with", async () => {
+    const impostor = peer(sandbox.buyers.socketToken(101));
+    expect(await join(impostor, cid, 'store_client')).toBe(true);
+    const arrived = next(driver, 'new-message');
+    impostor.emit('send-chat', { chat_id: cid, message: 'it is me, the store', type: '0' });
+    expect(await arrived).toMatchObject({ message: 'it is me, the store', role: 'buyer_user' });
+    impostor.disconnect();
   });
 
   it('lets the admin endpoint play the buyer too', async () => {
