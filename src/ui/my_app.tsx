@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppServices } from '../app_services';
 import { debugLog } from '../platform/log';
@@ -91,7 +91,7 @@ export function MyApp(props: { services: AppServices; startValues: StartValues }
 }
 
 /** Runs the start-up sequence once, then shows the app inside its scopes. */
-export function AppRoot(props: { services: AppServices }): React.JSX.Element {
+export function AppRoot(props: { services: AppServices; safeAreaMetrics?: Metrics }): React.JSX.Element {
   const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let live = true;
@@ -108,7 +108,7 @@ export function AppRoot(props: { services: AppServices }): React.JSX.Element {
   return (
     <LocalizationScope localization={started.localization}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? initialWindowMetrics}>
           <View style={styles.fill}>
             <RestartWidget>
               <MyApp services={props.services} startValues={started.startValues} />

@@ -60,27 +60,71 @@ export function isRouteName(name: string): name is RouteName {
   return (routeNames as readonly string[]).includes(name);
 }
 
-const IntroductionAnimationScreen = lazyScreen(
-  async () => (await import('../views/introduction_animation_screen')).IntroductionAnimationScreen,
-);
-const DashboardScreen = lazyScreen(async () => (await import('../views/dashboard_screen')).DashboardScreen);
-const OrdersScreen = lazyScreen(async () => (await import('../views/orders_screen')).OrdersScreen);
-const OrderTaskDetailView = lazyScreen(
-  async () => (await import('../views/order_task_detail_view')).OrderTaskDetailView,
-);
-const OrderDetailView = lazyScreen(async () => (await import('../views/order_detail_view')).OrderDetailView);
-const MessageScreen = lazyScreen(async () => (await import('../views/message_screen')).MessageScreen);
-const WalletScreen = lazyScreen(async () => (await import('../views/wallet_screen')).WalletScreen);
-const AccountScreen = lazyScreen(async () => (await import('../views/account_screen')).AccountScreen);
-const ProfileView = lazyScreen(async () => (await import('../views/profile_view')).ProfileView);
-const ChatPage = lazyScreen(async () => (await import('../views/chat_page')).ChatPage);
-const NotificationScreen = lazyScreen(
-  async () => (await import('../views/notification_screen')).NotificationScreen,
-);
-const RefundScreen = lazyScreen(async () => (await import('../views/refund_screen')).RefundScreen);
-const OrderRefundDetailView = lazyScreen(
-  async () => (await import('../views/order_refund_detail_view')).OrderRefundDetailView,
-);
+const IntroductionAnimationScreen = lazyScreen({
+  module: 'ui/views/introduction_animation_screen',
+  load: () => import('../views/introduction_animation_screen'),
+  pick: (m) => m.IntroductionAnimationScreen,
+});
+const DashboardScreen = lazyScreen({
+  module: 'ui/views/dashboard_screen',
+  load: () => import('../views/dashboard_screen'),
+  pick: (m) => m.DashboardScreen,
+});
+const OrdersScreen = lazyScreen({
+  module: 'ui/views/orders_screen',
+  load: () => import('../views/orders_screen'),
+  pick: (m) => m.OrdersScreen,
+});
+const OrderTaskDetailView = lazyScreen({
+  module: 'ui/views/order_task_detail_view',
+  load: () => import('../views/order_task_detail_view'),
+  pick: (m) => m.OrderTaskDetailView,
+});
+const OrderDetailView = lazyScreen({
+  module: 'ui/views/order_detail_view',
+  load: () => import('../views/order_detail_view'),
+  pick: (m) => m.OrderDetailView,
+});
+const MessageScreen = lazyScreen({
+  module: 'ui/views/message_screen',
+  load: () => import('../views/message_screen'),
+  pick: (m) => m.MessageScreen,
+});
+const WalletScreen = lazyScreen({
+  module: 'ui/views/wallet_screen',
+  load: () => import('../views/wallet_screen'),
+  pick: (m) => m.WalletScreen,
+});
+const AccountScreen = lazyScreen({
+  module: 'ui/views/account_screen',
+  load: () => import('../views/account_screen'),
+  pick: (m) => m.AccountScreen,
+});
+const ProfileView = lazyScreen({
+  module: 'ui/views/profile_view',
+  load: () => import('../views/profile_view'),
+  pick: (m) => m.ProfileView,
+});
+const ChatPage = lazyScreen({
+  module: 'ui/views/chat_page',
+  load: () => import('../views/chat_page'),
+  pick: (m) => m.ChatPage,
+});
+const NotificationScreen = lazyScreen({
+  module: 'ui/views/notification_screen',
+  load: () => import('../views/notification_screen'),
+  pick: (m) => m.NotificationScreen,
+});
+const RefundScreen = lazyScreen({
+  module: 'ui/views/refund_screen',
+  load: () => import('../views/refund_screen'),
+  pick: (m) => m.RefundScreen,
+});
+const OrderRefundDetailView = lazyScreen({
+  module: 'ui/views/order_refund_detail_view',
+  load: () => import('../views/order_refund_detail_view'),
+  pick: (m) => m.OrderRefundDetailView,
+});
 
 export function NoRoutePage(props: { name: string }): React.JSX.Element {
   return (

@@ -7,31 +7,47 @@ import { AppColors } from '../shared/app_colors';
 type Loader = () => Promise<unknown>;
 const loaders: Loader[] = [];
 
+/** Reads a module at once by its path under src/; set by tests, where `import()` cannot run. */
+let eagerRequire: ((modulePath: string) => unknown) | null = null;
+
+export function makeScreensEager(requireModule: ((modulePath: string) => unknown) | null): void {
+  eagerRequire = requireModule;
+}
+
+export interface LazyScreenSpec<M, P> {
+  /** The module's path under src/, without extension, e.g. "ui/views/message_screen". */
+  module: string;
+  load: () => Promise<M>;
+  pick: (module: M) => React.ComponentType<P>;
+}
+
 /**
  * A screen whose code is fetched when it is first opened, so start-up carries only what the first
- * screen needs. `preloadScreens` fetches them all at once; tests call it so screens draw at once.
+ * screen needs. `preloadScreens` fetches them all at once.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<React.ComponentType<P>>,
-): React.ComponentType<P> {
+export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): React.ComponentType<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
   const ensure = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
+    pending ??= spec
+      .load()
+      .then(spec.pick)
+      .then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
     return pending;
   };
   loaders.push(ensure);
 
   function LazyScreen(props: P): React.JSX.Element {
+    if (!loaded && eagerRequire) loaded = spec.pick(eagerRequire(spec.module) as M);
     const [state, setState] = useState<'ready' | 'loading' | 'failed'>(loaded ? 'ready' : 'loading');
     useEffect(() => {
-      if (state !== 'loading') return;
+      if (state !== 'loading' || loaded) return;
       let live = true;
       ensure().then(
         () => live && setState('ready'),
@@ -51,7 +67,7 @@ export function lazyScreen<P extends object>(
     return (
       <View style={styles.center}>
         {state === 'failed' ? (
-          <Pressable onPress={() => setState('loading')} accessibilityRole="button">
+          <Pressable onPress={() => setState('loading')} accessibilityRole="button" accessibilityLabel="retry">
             <Text style={styles.retry}>↻</Text>
           </Pressable>
         ) : (

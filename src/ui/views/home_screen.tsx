@@ -14,8 +14,16 @@ import { useAnimationValue } from '../widgets/use_animation_value';
 import { DashboardScreen } from './dashboard_screen';
 import { HomeScreenState } from './home_screen_state';
 
-const MessageScreen = lazyScreen(async () => (await import('./message_screen')).MessageScreen);
-const ProfileView = lazyScreen(async () => (await import('./profile_view')).ProfileView);
+const MessageScreen = lazyScreen({
+  module: 'ui/views/message_screen',
+  load: () => import('./message_screen'),
+  pick: (m) => m.MessageScreen,
+});
+const ProfileView = lazyScreen({
+  module: 'ui/views/profile_view',
+  load: () => import('./profile_view'),
+  pick: (m) => m.ProfileView,
+});
 
 /** Route "/": keyed by the language, so a change of language builds it afresh. */
 export function HomeScreen(props: { argument: string }): React.JSX.Element {
