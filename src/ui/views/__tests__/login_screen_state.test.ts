@@ -1,0 +1,86 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { LoginViewModel } from '../../../core/viewmodels/login_view_model';
+import { setDebugLogSink } from '../../../platform/log';
+import { FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
+import { createTestServices } from '../../../testing/services';
+import { ScriptedFetch, type ScriptedReply } from '../../../testing/shell_backend';
+import { LoginScreenState } from '../login_screen_state';
+
+function setup(loginReply: ScriptedReply = { status: 1, data: [{ id: 9, name: 'Sok Dara' }] }, stored = {}) {
+  const backend = new ScriptedFetch({ '/deliverier/logininfo/': loginReply });
+  const preferences = new FakePreferenceStore(stored);
+  const services = createTestServices({ preferences, fetch: backend.fetch });
+  const navigator = new FakeNavigator();
+  const model = new LoginViewModel(services.auth);
+  const state = new LoginScreenState({ preferences, navigator, model });
+  return { state, backend, preferences, navigator, model, services };
+}
+
+const debugLines: unknown[][] = [];
+beforeEach(() => {
+  debugLines.length = 0;
+  setDebugLogSink((...parts) => debugLines.push(parts));
+});
+
+describe('login form', () => {
+  it('asks for the fields when all three are empty, without a request', async () => {
+    const { state, backend } = setup();
+    await state.login();
+    expect(state.errorMessage).toBe('please_input_all_fields');
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['typed letters and spaces', '012 34a5', '012345'],
+    ['a pasted international number', '+855 (12) 345-678', '85512345678'],
+    ['only letters', 'abc', ''],
+  ])('keeps only the digits of %s', (_name, input, kept) => {
+    const { state } = setup();
+    state.setPhone(input);
+    expect(state.phone).toBe(kept);
+  });
+
+  it('sends the values as typed, stores the driver and opens home with the history dropped', async () => {
+    const { state, backend, preferences, navigator, services } = setup();
+    state.setName(' Sok Dara ');
+    await state.login();
+    const [request] = backend.to('/deliverier/logininfo/');
+    expect(request.method).toBe('POST');
+    expect(new URLSearchParams(request.body).get('name')).toBe(' Sok Dara ');
+    expect(new URLSearchParams(request.body).get('phone')).toBe('');
+    await Promise.resolve();
+    expect(preferences.values.get('user_id')).toBe('9');
+    expect(services.currentDriver.id).toBe(9);
+    expect(navigator.calls).toEqual([{ kind: 'removeUntil', name: '/', argument: 'fromlogin' }]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a refusal', { status: 0 }],
+    ['an empty reply', ''],
+  ])('shows the invalid-login message on %s', async (_name, reply) => {
+    const { state, model, navigator } = setup(reply);
+    state.setPhone('012345678');
+    await state.login();
+    expect(state.errorMessage).toBe('invalid_login_info');
+    expect(model.busy).toBe(false);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('on a dropped connection brings the button back, shows no message and logs the error', async () => {
+    const { state, model } = setup(new TypeError('Network request failed'));
+    state.setPhone('012345678');
+    await state.login();
+    expect(model.busy).toBe(false);
+    expect(state.errorMessage).toBe('');
+    expect(debugLines.flat().join(' ')).toContain('Network request failed');
+  });
+
+  it('opens home on top of the login when a driver is already stored', async () => {
+    const { state, navigator } = setup(undefined, { user_id: 4 });
+    await state.start();
+    expect(navigator.calls).toEqual([{ kind: 'push', name: '/', argument: undefined }]);
+  });
+});
