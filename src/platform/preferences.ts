@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { parseStoredInt } from './stored_int';
+
 /** The device's key-value preference store: integers and texts kept across restarts. */
 export interface PreferenceStore {
   /** A missing (or non-numeric) value reads as 0. */
@@ -9,11 +11,6 @@ export interface PreferenceStore {
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-export function parseStoredInt(raw: string | null): number {
-  if (raw === null || !/^-?\d+$/.test(raw)) return 0;
-  return Number.parseInt(raw, 10);
 }
 
 /** AsyncStorage keeps texts only; integers are stored as their decimal text. On web it is localStorage. */

@@ -1,4 +1,5 @@
-import { parseStoredInt, type PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences';
+import { parseStoredInt } from '../../platform/stored_int';
 
 export class FakePreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>();
