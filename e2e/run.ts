@@ -1,6 +1,6 @@
 // The browser suite: a fresh stand-in backend on free ports, the web export built against it and
 // served locally, and Debian's Chromium driving it on a phone-sized screen, one fresh browser
-// context per scenario. `npm run test:e2e -- <words>` runs only the scenarios whose names hold them.
+// context per scenario. `npm run test:e2e -- <text> ...` runs only the scenarios whose names hold one of the texts.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -90,8 +90,10 @@ async function runScenario(suite: Suite, scenario: Scenario): Promise<Outcome> {
 }
 
 async function main(): Promise<number> {
-  const words = process.argv.slice(2).map((word) => word.toLowerCase());
-  const selected = scenarios.filter((s) => words.every((word) => s.name.toLowerCase().includes(word)));
+  const filters = process.argv.slice(2).map((filter) => filter.toLowerCase());
+  const selected = scenarios.filter(
+    (s) => filters.length === 0 || filters.some((filter) => s.name.toLowerCase().includes(filter)),
+  );
   const executablePath = findChromium();
   const startedAt = Date.now();
 

@@ -1,4 +1,5 @@
 import type { Scenario } from '../support/scenario';
+import { faultScenarios } from './faults';
 import { shellScenarios } from './shell';
 
-export const scenarios: Scenario[] = [...shellScenarios];
+export const scenarios: Scenario[] = [...shellScenarios, ...faultScenarios];

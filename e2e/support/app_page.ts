@@ -69,6 +69,41 @@ export class AppPage {
     await field.pressSequentially(value);
   }
 
+  /**
+   * The one element with this test id that is on the screen now: the tab pager keeps its other
+   * pages mounted beside the screen, each with its own copy.
+   */
+  async onScreen(testId: string): Promise<Locator> {
+    const width = this.page.viewportSize()?.width ?? 390;
+    const candidates = this.page.getByTestId(testId);
+    await candidates.first().waitFor({ state: 'attached' });
+    for (let attempt = 0; attempt < 50; attempt++) {
+      for (const candidate of await candidates.all()) {
+        const box = await candidate.boundingBox();
+        if (box && box.width > 0 && box.x > -1 && box.x < width / 2) return candidate;
+      }
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`no element with test id ${testId} is on the screen`);
+  }
+
+  /** Scrolls a scrolling element to its end, as a driver's swipe would. */
+  async scrollToEnd(scroller: Locator): Promise<void> {
+    await scroller.evaluate((element) => {
+      const target =
+        element.scrollHeight > element.clientHeight ? element : (element.firstElementChild ?? element);
+      target.scrollTop = target.scrollHeight;
+      target.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  async scrollToTop(scroller: Locator): Promise<void> {
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+      element.dispatchEvent(new Event('scroll'));
+    });
+  }
+
   async storedPreference(key: string): Promise<string | null> {
     return this.page.evaluate((name) => window.localStorage.getItem(name), key);
   }

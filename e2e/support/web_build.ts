@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 export interface WebBuildSettings {
@@ -9,7 +10,6 @@ export interface WebBuildSettings {
 }
 
 const ROOT = path.resolve(__dirname, '../..');
-const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4000/api/v1';
 
 function run(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -37,26 +37,27 @@ async function bundleText(outputDir: string): Promise<string> {
 }
 
 /**
- * Exports the web app with the given backend addresses baked in. The settings are inlined at build
- * time, so a bundle that still carries the default address came from a stale transform cache and
- * is built again from a cleared one.
+ * Exports the web app with the given backend addresses baked in. Metro's transform cache does
+ * not notice a change of EXPO_PUBLIC_* values (a cached settings module keeps the addresses of an
+ * earlier build, possibly another developer's), so the export runs with a cache of its own, made
+ * empty for this build and removed after it.
  */
 export async function buildWebApp(outputDir: string, settings: WebBuildSettings): Promise<void> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
-    EXPO_PUBLIC_CHAT_SOCKET_URL: settings.chatSocketUrl,
-    EXPO_PUBLIC_DIRECTIONS_BASE_URL: settings.directionsBaseUrl,
-  };
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
-  await run(args, env);
-  const stale = (text: string) => !text.includes(settings.apiBaseUrl) && text.includes(DEFAULT_API_BASE_URL);
-  if (stale(await bundleText(outputDir))) {
-    await run([...args, '--clear'], env);
-    if (stale(await bundleText(outputDir))) {
-      throw new Error(`the web export does not carry ${settings.apiBaseUrl}`);
-    }
+  const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'driver-e2e-metro-'));
+  try {
+    await run(['export', '--platform', 'web', '--output-dir', outputDir], {
+      ...process.env,
+      TMPDIR: cacheDir,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
+      EXPO_PUBLIC_CHAT_SOCKET_URL: settings.chatSocketUrl,
+      EXPO_PUBLIC_DIRECTIONS_BASE_URL: settings.directionsBaseUrl,
+    });
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
+  if (!(await bundleText(outputDir)).includes(settings.apiBaseUrl)) {
+    throw new Error(`the web export does not carry ${settings.apiBaseUrl}`);
   }
 }

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+
+import { eventually } from '../support/eventually';
+import type { Scenario } from '../support/scenario';
+import {
+  DEMO_DRIVER,
+  DEMO_DRIVER_ID,
+  EN,
+  fillLogin,
+  fullOrderId,
+  introductionSeen,
+  seeDashboard,
+  signedInDemoDriver,
+} from './flows';
+
+const LOAD_MORE = {
+  idle: 'wait for loading',
+  loading: 'loading, wait for moment ...',
+  finished: 'no more data',
+};
+
+const waitingPage = (page: number) =>
+  `/deliverier/getOrder/${DEMO_DRIVER_ID}/?lang=en&loadType=0&keyword=&page=${page}`;
+
+export const faultScenarios: Scenario[] = [
+  {
+    name: 'backend busy: three 503 replies, then the waiting list shows',
+    async run({ context, app, admin, wire, step }) {
+      await step('the stand-in answers the first three waiting-list requests with 503', async () => {
+        await admin.armFault({ kind: '503', count: 3, path: waitingPage(1) });
+        await introductionSeen(context);
+        await app.open('/');
+        await fillLogin(app, DEMO_DRIVER);
+        await app.tap(EN.login_now);
+        await seeDashboard(app);
+      });
+
+      await step('after the retries the driver sees the tasks', async () => {
+        await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
+        await app.notSee(EN.no_data_available);
+        assert.deepEqual(await admin.pendingFaults(), []);
+        const attempts = await eventually(() => {
+          const seen = wire.requests.filter((request) => request.path === waitingPage(1));
+          assert.ok(seen.every((request) => request.status !== null));
+          return seen;
+        });
+        assert.deepEqual(
+          attempts.map((request) => request.status),
+          [503, 503, 503, 200],
+          'one load, four attempts',
+        );
+      });
+    },
+  },
+
+  {
+    name: 'a further page that is not JSON: the spinner ends and the list stays',
+    async run(scenario) {
+      const { app, admin, wire, step } = scenario;
+      await signedInDemoDriver(scenario);
+
+      await step('the second page of the waiting list comes back as an HTML error page', async () => {
+        await admin.armFault({ kind: 'not-json', path: waitingPage(2) });
+        const list = await app.onScreen('task-list');
+        await app.see(LOAD_MORE.idle);
+        await app.scrollToEnd(list);
+        await eventually(() => assert.ok(wire.requests.some((request) => request.path === waitingPage(2))));
+      });
+
+      await step('the loading row goes back to idle and the first page is still there', async () => {
+        await app.notSee(LOAD_MORE.loading);
+        await app.see(LOAD_MORE.idle);
+        await app.seeLabel(`${EN.order_id}: ${fullOrderId(1010)}`);
+        await app.notSee(EN.no_data_available);
+        assert.deepEqual(await admin.pendingFaults(), []);
+        const list = await app.onScreen('task-list');
+        await app.scrollToTop(list);
+        await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
+        await seeDashboard(app);
+      });
+    },
+  },
+
+  {
+    name: 'chat server down: the chat still loads and sends through REST',
+    skip: 'the chat page is still a "coming soon" placeholder in this app',
+    async run(scenario) {
+      const { context, app, admin, suite, step } = scenario;
+      await context.routeWebSocket(
+        new RegExp(`^ws://127\\.0\\.0\\.1:${new URL(suite.socketUrl).port}/`),
+        (socket) => socket.close(),
+      );
+      await context.route(`${suite.socketUrl}/**`, (route) => route.abort('connectionrefused'));
+      await signedInDemoDriver(scenario);
+
+      await step('the conversation opens from the messages tab with its history', async () => {
+        await app.tapLabel(EN.messages);
+        await app.tap('Dara Sok');
+        await app.see('Dara Sok');
+      });
+
+      await step('a message typed while the socket is down is sent and stored', async () => {
+        const text = 'On my way, five minutes';
+        await app.type(EN.type_a_message, text);
+        await app.page.keyboard.press('Enter');
+        await app.see(text);
+        await eventually(async () => {
+          const stored = await admin.messages(501);
+          assert.equal(stored[0]?.detail, text);
+          assert.equal(stored[0]?.sender, 'driver');
+        });
+      });
+    },
+  },
+];
