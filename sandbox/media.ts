@@ -97,7 +97,8 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 export function decodeDataUrl(text: string): DataUrl | null {
   const match = /^data:([\w.+-]+\/[\w.+-]+);base64,/.exec(text);
   if (match === null) return null;
-  const payload = text.slice(match[0].length).replace(/\s+/g, '');
+  // Line breaks are tolerated; a blank usually is a "+" that reached the form unencoded.
+  const payload = text.slice(match[0].length).replace(/[\r\n]+/g, '');
   if (payload.length === 0 || !BASE64.test(payload)) return null;
   const bytes = Buffer.from(payload, 'base64');
   return bytes.length === 0 ? null : { mediaType: match[1].toLowerCase(), bytes };

@@ -242,6 +242,19 @@ describe('bad input is refused and loses nothing', () => {
       'messageImage',
     ],
     [
+      'a picture whose "+" reached the form unencoded, as a blank',
+      'POST',
+      '/deliverier/sendMessage/1/',
+      {
+        userID: '101',
+        UUID: '501',
+        messageText: '',
+        messageImage: 'data:image/png;base64,iVBO Rw0K',
+        messageAudio: '',
+      },
+      'messageImage',
+    ],
+    [
       'a default route that is no list of pairs',
       'POST',
       '/deliverier/saveDefaultRoute/?lang=en',
