@@ -42,7 +42,8 @@ export function DraggableSheet(props: {
 
   return (
     <Animated.View
-      style={[styles.sheet, { top, height: screenHeight + props.bottomInset + 20 }]}
+      // The sheet ends at the screen's bottom, so its list scrolls within the part that shows.
+      style={[styles.sheet, { top, bottom: 0, paddingBottom: props.bottomInset }]}
       testID="task-sheet"
     >
       <View {...responder.panHandlers}>
@@ -50,7 +51,7 @@ export function DraggableSheet(props: {
           <View style={styles.handle} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: screenHeight * 0.3 }}>{props.children}</ScrollView>
+      <ScrollView style={styles.list}>{props.children}</ScrollView>
     </Animated.View>
   );
 }
@@ -69,6 +70,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
+  list: { flex: 1 },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 30, height: 5, borderRadius: 3, backgroundColor: '#eeeeee' },
 });
