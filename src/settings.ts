@@ -1,3 +1,5 @@
+import { DEVELOPMENT_ACCESS_TOKEN } from './development_access_token';
+
 // Build-time settings. Expo inlines each EXPO_PUBLIC_* value when the bundle is built, so each
 // variable must be read by its literal name. Defaults point at the local stand-in backend.
 
@@ -10,7 +12,7 @@ export interface Settings {
   directionsBaseUrl: string;
 }
 
-export const DEVELOPMENT_ACCESS_TOKEN = 'sandbox-development-access-token';
+export { DEVELOPMENT_ACCESS_TOKEN };
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;

@@ -1,4 +1,4 @@
-import { DEVELOPMENT_ACCESS_TOKEN } from '../../src/settings';
+import { DEVELOPMENT_ACCESS_TOKEN } from '../../src/development_access_token';
 
 export type FaultKind = '503' | 'delay' | 'not-json' | 'empty' | 'status0' | 'wrong-type' | 'drop';
 

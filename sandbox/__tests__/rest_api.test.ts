@@ -41,11 +41,6 @@ function tableCounts(): Record<string, number> {
 }
 
 describe('access token', () => {
-  it('is the development token the app is built with', () => {
-    const settings = fs.readFileSync(path.join(__dirname, '../../src/settings.ts'), 'utf8');
-    expect(settings).toContain(`export const DEVELOPMENT_ACCESS_TOKEN = '${DEVELOPMENT_ACCESS_TOKEN}';`);
-  });
-
   it.each([
     ['no Authorization header', null],
     ['a wrong token', 'not-the-token'],

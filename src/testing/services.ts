@@ -1,4 +1,5 @@
 import { connectServices, type AppServices, type BackendOptions } from '../app_services';
+import { DEVELOPMENT_ACCESS_TOKEN } from '../development_access_token';
 import {
   FakeAppBadge,
   FakeAppExit,
@@ -32,11 +33,8 @@ export type TestServices = Omit<AppServices, keyof FakePlatformServices> & FakeP
 
 export type TestServiceOverrides = Partial<FakePlatformServices> & Partial<BackendOptions>;
 
-/**
- * The value of DEVELOPMENT_ACCESS_TOKEN, which the stand-in backend accepts. It is repeated here
- * because settings.ts reads EXPO_PUBLIC_* values, which do not load under the Node test project.
- */
-const TEST_ACCESS_TOKEN = 'sandbox-development-access-token';
+/** The stand-in backend accepts the development token. */
+const TEST_ACCESS_TOKEN = DEVELOPMENT_ACCESS_TOKEN;
 
 /** Nothing listens on port 1 of this machine, so a test that forgot its server fails at once. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:1/api/v1';
