@@ -134,6 +134,7 @@ async function main(): Promise<number> {
       apiBaseUrl: sandbox.apiBaseUrl,
       socketUrl: sandbox.socketUrl,
       admin: new SandboxAdmin(sandbox.httpUrl),
+      sandbox,
       browser,
     };
     for (const scenario of selected) {

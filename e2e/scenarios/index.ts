@@ -1,5 +1,6 @@
 import type { Scenario } from '../support/scenario';
 import { faultScenarios } from './faults';
 import { shellScenarios } from './shell';
+import { taskScenarios } from './tasks';
 
-export const scenarios: Scenario[] = [...shellScenarios, ...faultScenarios];
+export const scenarios: Scenario[] = [...shellScenarios, ...faultScenarios, ...taskScenarios];

@@ -87,6 +87,20 @@ export class AppPage {
     throw new Error(`no element with test id ${testId} is on the screen`);
   }
 
+  /** Waits until the element sits on the screen (a pager slides its pages in from the side). */
+  async waitOnScreen(target: Locator): Promise<Locator> {
+    const width = this.page.viewportSize()?.width ?? 390;
+    await target.first().waitFor({ state: 'attached' });
+    for (let attempt = 0; attempt < 50; attempt++) {
+      for (const candidate of await target.all()) {
+        const box = await candidate.boundingBox();
+        if (box && box.width > 0 && box.x > -1 && box.x + box.width <= width + 1) return candidate;
+      }
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`${target.toString()} is not on the screen`);
+  }
+
   /** Scrolls a scrolling element to its end, as a driver's swipe would. */
   async scrollToEnd(scroller: Locator): Promise<void> {
     await scroller.evaluate((element) => {

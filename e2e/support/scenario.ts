@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { Sandbox } from '../../sandbox/server';
+
 import type { AppPage } from './app_page';
 import type { SandboxAdmin } from './sandbox_admin';
 import type { FakeGeolocation } from './sensors';
@@ -11,6 +13,8 @@ export interface Suite {
   apiBaseUrl: string;
   socketUrl: string;
   admin: SandboxAdmin;
+  /** The stand-in runs in this process; its database answers what the admin endpoints do not. */
+  sandbox: Sandbox;
   browser: Browser;
 }
 
