@@ -19,8 +19,10 @@ const LOAD_MORE = {
   finished: 'no more data',
 };
 
-const waitingPage = (page: number) =>
-  `/deliverier/getOrder/${DEMO_DRIVER_ID}/?lang=en&loadType=0&keyword=&page=${page}`;
+const listPage = (loadType: number, page: number) =>
+  `/deliverier/getOrder/${DEMO_DRIVER_ID}/?lang=en&loadType=${loadType}&keyword=&page=${page}`;
+const waitingPage = (page: number) => listPage(0, page);
+const inProgressPage = (page: number) => listPage(1, page);
 
 export const faultScenarios: Scenario[] = [
   {
@@ -54,10 +56,21 @@ export const faultScenarios: Scenario[] = [
   },
 
   {
-    name: 'a further page that is not JSON: the spinner ends and the list stays',
+    name: 'replies that are not JSON: spinners end, lists stay',
     async run(scenario) {
-      const { app, admin, wire, step } = scenario;
+      const { app, admin, page, wire, step } = scenario;
+      await admin.armFault({ kind: 'not-json', path: inProgressPage(1) });
       await signedInDemoDriver(scenario);
+
+      await step('a first load answered with an HTML page ends in "no data", not a spinner', async () => {
+        await app.tap(EN.processing);
+        const list = await app.onScreen('task-list');
+        await list.getByText(EN.no_data_available, { exact: true }).waitFor();
+        assert.equal(await list.getByRole('progressbar').count(), 0);
+        assert.equal(wire.requests.find((request) => request.path === inProgressPage(1))?.status, 200);
+        await app.tap(EN.new_order);
+        await app.waitOnScreen(page.getByLabel(`${EN.order_id}: ${fullOrderId(1001)}`, { exact: true }));
+      });
 
       await step('the second page of the waiting list comes back as an HTML error page', async () => {
         await admin.armFault({ kind: 'not-json', path: waitingPage(2) });
@@ -71,9 +84,9 @@ export const faultScenarios: Scenario[] = [
         await app.notSee(LOAD_MORE.loading);
         await app.see(LOAD_MORE.idle);
         await app.seeLabel(`${EN.order_id}: ${fullOrderId(1010)}`);
-        await app.notSee(EN.no_data_available);
         assert.deepEqual(await admin.pendingFaults(), []);
         const list = await app.onScreen('task-list');
+        assert.equal(await list.getByText(EN.no_data_available, { exact: true }).count(), 0);
         await app.scrollToTop(list);
         await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
         await seeDashboard(app);

@@ -17,7 +17,7 @@ import {
 export const shellScenarios: Scenario[] = [
   {
     name: 'first start: introduction, language, login, dashboard',
-    async run({ app, wire, step }) {
+    async run({ app, wire, suite, step }) {
       await step('the introduction greets a new driver', async () => {
         await app.open('/');
         await app.see(EN.splashmsg);
@@ -54,6 +54,18 @@ export const shellScenarios: Scenario[] = [
         await seeDashboard(app);
         for (const entry of [EN.customer_order, EN.messages, EN.account]) await app.seeLabel(entry);
         await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
+      });
+
+      await step('the bell counts the unread notifications the stand-in keeps', async () => {
+        const { n } = suite.sandbox.db
+          .prepare('SELECT COUNT(*) AS n FROM notifications WHERE driver_id = ? AND read = 0')
+          .get(DEMO_DRIVER_ID) as { n: number };
+        assert.ok(n > 0, 'the seed has unread notifications');
+        await app.page
+          .getByTestId('notification-count')
+          .filter({ visible: true, hasText: String(n) })
+          .first()
+          .waitFor();
       });
 
       await step('the device keeps the driver, the stand-in got the form as typed', async () => {
