@@ -43,6 +43,8 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
+      // Containers often give /dev/shm only 64 MB, too little for the renderer.
+      '--disable-dev-shm-usage',
       // The microphone of voice messages: a generated tone, and no permission prompt.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',

@@ -10,6 +10,8 @@ export interface WebBuildSettings {
 }
 
 const ROOT = path.resolve(__dirname, '../..');
+/** A cold export takes about 20 s here; one that hangs must not hold up CI. */
+const EXPORT_TIMEOUT_MS = 5 * 60_000;
 
 function run(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -19,12 +21,17 @@ function run(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
+    const timer = setTimeout(() => child.kill('SIGKILL'), EXPORT_TIMEOUT_MS);
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => {
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
       if (code === 0) resolve(output);
-      else reject(new Error(`expo ${args.join(' ')} exited with ${code}:\n${output.slice(-4000)}`));
+      else reject(new Error(`expo ${args.join(' ')} ended with ${code ?? signal}:\n${output.slice(-4000)}`));
     });
   });
 }
