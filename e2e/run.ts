@@ -94,7 +94,19 @@ async function main(): Promise<number> {
   const selected = scenarios.filter(
     (s) => filters.length === 0 || filters.some((filter) => s.name.toLowerCase().includes(filter)),
   );
-  const executablePath = findChromium();
+  if (selected.length === 0) {
+    console.log(`no scenario name holds ${filters.map((filter) => JSON.stringify(filter)).join(' or ')}`);
+    console.log('0 passed, 0 failed');
+    return 1;
+  }
+  let executablePath: string;
+  try {
+    executablePath = findChromium();
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+    console.log('0 passed, 1 failed');
+    return 1;
+  }
   const startedAt = Date.now();
 
   const cleanups: Array<() => Promise<void>> = [];
