@@ -16,7 +16,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/src/core'],
+      roots: ['<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/src/core', '<rootDir>/e2e'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFilesAfterEnv: ['<rootDir>/src/testing/jest_setup_node.ts'],
     },
