@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     socketPort: Number(process.env.SANDBOX_SOCKET_PORT ?? 3000),
     dataDir: process.env.SANDBOX_DATA_DIR ?? path.join(root, '.sandbox-data'),
   });
-  const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  const web = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(webPort)], {
     cwd: root,
     stdio: 'inherit',
     env: {
