@@ -23,7 +23,10 @@ export class ScriptedFetch {
     const reply = match === undefined ? { status: 0 } : this.replies[match];
     if (reply instanceof Error) throw reply;
     const body = typeof reply === 'string' ? reply : JSON.stringify(reply);
-    return new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+    return new Response(body, {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
   };
 
   to(fragment: string): RecordedRequest[] {

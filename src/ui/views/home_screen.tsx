@@ -58,28 +58,33 @@ function useHomeState(argument: string): HomeScreenState {
   return state;
 }
 
+/** Whether this page is the one on top; true outside a navigator. */
+function useIsOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  return useSyncExternalStore(
+    (onChange) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      const offState = navigation.addListener('state', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+        offState();
+      };
+    },
+    () => (navigation ? navigation.isFocused() : true),
+  );
+}
+
 /** The back key belongs to the home screen only while it is the page on top. */
 function useBackKey(state: HomeScreenState): void {
   const { systemBack } = useServices();
-  const navigation = useContext(NavigationContext);
+  const onTop = useIsOnTop();
   useEffect(() => {
-    let unsubscribe: (() => void) | null = null;
-    const take = () => {
-      unsubscribe ??= systemBack.subscribe(() => state.onBackPress());
-    };
-    const release = () => {
-      unsubscribe?.();
-      unsubscribe = null;
-    };
-    if (!navigation || navigation.isFocused()) take();
-    const offFocus = navigation?.addListener('focus', take);
-    const offBlur = navigation?.addListener('blur', release);
-    return () => {
-      offFocus?.();
-      offBlur?.();
-      release();
-    };
-  }, [navigation, systemBack, state]);
+    if (!onTop) return;
+    return systemBack.subscribe(() => state.onBackPress());
+  }, [onTop, systemBack, state]);
 }
 
 function HomeScreenContent(props: { argument: string }): React.JSX.Element {

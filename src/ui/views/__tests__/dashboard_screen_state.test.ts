@@ -69,10 +69,18 @@ describe('dashboard identity check and push registration', () => {
 
   it.each([
     ['a stored device id, read again', 'stored-id', 'device-1', 'device-1'],
-    ['a stored device id the platform no longer gives', 'stored-id', new Error('gone'), 'Failed to get deviceId.'],
+    [
+      'a stored device id the platform no longer gives',
+      'stored-id',
+      new Error('gone'),
+      'Failed to get deviceId.',
+    ],
     ['an empty stored device id', '', 'device-1', ''],
   ])('registers the token with %s', async (_name, storedDeviceId, deviceId, sent) => {
-    const { state, backend, services } = await setup({ stored: { user_id: 7, device_id: storedDeviceId }, deviceId });
+    const { state, backend, services } = await setup({
+      stored: { user_id: 7, device_id: storedDeviceId },
+      deviceId,
+    });
     await state.start();
     await Promise.resolve();
     expect(services.push.topics).toEqual(['KavraDriver']);

@@ -10,7 +10,11 @@ import { HomeScreenState } from '../home_screen_state';
 
 const driverReply = { status: 1, data: [{ id: 7, name: 'Sok Dara', storeID: 3 }] };
 
-function setup(options: { stored?: Record<string, string | number>; argument?: string; deviceId?: string | Error }) {
+function setup(options: {
+  stored?: Record<string, string | number>;
+  argument?: string;
+  deviceId?: string | Error;
+}) {
   const backend = new ScriptedFetch({ '/deliverier/findDelivery/': driverReply });
   const preferences = new FakePreferenceStore(options.stored ?? { user_id: 7 });
   const services = createTestServices({

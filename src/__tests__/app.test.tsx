@@ -1,0 +1,154 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { setDebugLogSink } from '../platform/log';
+import { FakeDeviceLocale, FakePreferenceStore } from '../testing/fakes';
+import { loadScreensEagerly } from '../testing/eager_screens';
+import { createTestServices } from '../testing/services';
+import { ScriptedFetch } from '../testing/shell_backend';
+import { Localization } from '../ui/i18n';
+import { AppRoot, firstRoute, startApp } from '../ui/my_app';
+import { createAppNavigator } from '../ui/router/routers';
+
+loadScreensEagerly();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function backend() {
+  return new ScriptedFetch({
+    '/deliverier/findDelivery/': { status: 1, data: [{ id: 7, name: 'Sok Dara' }] },
+    '/deliverier/addDeviceToken/': { status: 1 },
+    '/deliverier/getCountNotification/': { status: 1, data: { notification: 3, chat: 2 } },
+  });
+}
+
+beforeEach(() => setDebugLogSink(null));
+
+describe('start-up', () => {
+  it.each([
+    ['a first install', {}, 'introduction'],
+    ['a finished introduction and no driver', { viewTip: 1 }, 'login'],
+    ['a driver id of 0 stored', { viewTip: 1, user_id: 0 }, 'login'],
+    ['no introduction and no driver', { viewTip: 0 }, 'introduction'],
+    ['a stored driver', { user_id: 7 }, '/'],
+  ])('opens the right first page for %s', async (_name, stored, route) => {
+    const services = createTestServices({ preferences: new FakePreferenceStore(stored) });
+    const { startValues } = await startApp(services);
+    expect(firstRoute(startValues)).toBe(route);
+  });
+
+  it('locks portrait and sets the bars before the language, and loads the fonts before the first page', async () => {
+    const services = createTestServices();
+    await startApp(services);
+    expect(services.screenSetup.steps).toEqual(['portrait', 'bars', 'fonts']);
+    expect(services.push.initialized).toBe(true);
+  });
+
+  it.each([
+    ['a French device', [], ['fr', 'de'], 'en'],
+    ['a Khmer device', [], ['km'], 'km'],
+    ['a saved choice over the device', [['locale', 'zh']], ['km'], 'zh'],
+  ])('picks the language of %s', async (_name, stored, device, language) => {
+    const localization = await Localization.start({
+      preferences: new FakePreferenceStore(Object.fromEntries(stored)),
+      deviceLocale: new FakeDeviceLocale(device),
+    });
+    expect(localization.language).toBe(language);
+  });
+
+  it('keeps a switched language for the next start, restored before the first page', async () => {
+    const preferences = new FakePreferenceStore({ viewTip: 1 });
+    const first = await Localization.start({ preferences, deviceLocale: new FakeDeviceLocale(['en']) });
+    await first.changeLanguage('zh');
+    expect(preferences.values.get('locale')).toBe('zh');
+
+    render(<AppRoot services={createTestServices({ preferences })} safeAreaMetrics={metrics} />);
+    expect(await screen.findByText('立即登录')).toBeTruthy();
+  });
+});
+
+describe('routes', () => {
+  it('opens the page for a name outside the table', async () => {
+    const services = createTestServices({ preferences: new FakePreferenceStore({ viewTip: 1 }) });
+    render(<AppRoot services={services} safeAreaMetrics={metrics} />);
+    await screen.findByText('Sign in');
+    act(() => createAppNavigator().pushNamed('scan'));
+    expect(await screen.findByText('No route defined for scan')).toBeTruthy();
+  });
+});
+
+describe('home screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    // The running animations hold fake timers: end them before the tree goes and time turns real.
+    act(() => jest.runOnlyPendingTimers());
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  /** Effects started inside one act run when it ends, so time is given in small steps. */
+  async function settle(ms: number) {
+    for (let passed = 0; passed < ms; passed += 50) {
+      await act(() => jest.advanceTimersByTimeAsync(50));
+    }
+  }
+
+  async function openHome() {
+    const server = backend();
+    const services = createTestServices({
+      preferences: new FakePreferenceStore({ user_id: 7 }),
+      fetch: server.fetch,
+      sleep: async () => {},
+    });
+    render(<AppRoot services={services} safeAreaMetrics={metrics} />);
+    await settle(1000);
+    return { server, services };
+  }
+
+  it('shows the dashboard with the bell count, and the bell opens the notifications', async () => {
+    const { services } = await openHome();
+    expect(screen.getByTestId('notification-count')).toHaveTextContent('3');
+    expect(services.appBadge.count).toBe(5);
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await settle(500);
+    expect(screen.getByText('Coming soon')).toBeTruthy();
+  });
+
+  it('switches the body from the bottom bar; the selected entry does nothing', async () => {
+    const { server } = await openHome();
+    fireEvent.press(screen.getByLabelText('Orders'));
+    await settle(500);
+    expect(server.to('/addDeviceToken/')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Messages'));
+    await settle(500);
+    expect(screen.queryByTestId('notification-count')).toBeNull();
+    expect(screen.getByLabelText('Messages')).toBeSelected();
+
+    fireEvent.press(screen.getByLabelText('Orders'));
+    await settle(500);
+    expect(screen.getByTestId('notification-count')).toBeTruthy();
+    expect(server.to('/addDeviceToken/')).toHaveLength(2);
+  });
+
+  it('answers the back key with the exit dialog and stays', async () => {
+    const { services } = await openHome();
+    let kept = false;
+    act(() => {
+      kept = services.systemBack.pressBack();
+    });
+    expect(kept).toBe(true);
+    expect(screen.getByText('Do you want to exit the app?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await settle(500);
+    expect(screen.queryByText('Do you want to exit the app?')).toBeNull();
+    expect(services.appExit.exits).toBe(0);
+  });
+});
