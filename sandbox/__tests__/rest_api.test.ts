@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { DEVELOPMENT_ACCESS_TOKEN } from '../access_token';
 import { DEMO_DRIVER, DEMO_DRIVER_ID, SECOND_DRIVER, SECOND_DRIVER_ID, SEEDED_TASKS } from '../seed';
 import { startSandbox, type Sandbox } from '../server';
 import { SandboxClient } from '../testing/sandbox_client';
