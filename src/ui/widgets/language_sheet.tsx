@@ -40,7 +40,8 @@ export function LanguageSheet(props: {
           const current = choice.code === language;
           let border = current ? AppColors.activeTextColor : AppColors.inActiveTextColor;
           if (placeholder && current && choice.code === 'km') border = AppColors.brandRed;
-          let nameFont = languageFont(language);
+          // Khmer script needs a Khmer font whatever the current language is.
+          let nameFont = choice.code === 'km' ? fontStyle('Hanuman') : languageFont(language);
           if (placeholder && choice.code === 'km') nameFont = fontStyle('Battambang');
           if (placeholder && choice.code === 'en') nameFont = fontStyle('Roboto');
           return (
