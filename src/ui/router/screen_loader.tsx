@@ -67,7 +67,11 @@ export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): Rea
     return (
       <View style={styles.center}>
         {state === 'failed' ? (
-          <Pressable onPress={() => setState('loading')} accessibilityRole="button" accessibilityLabel="retry">
+          <Pressable
+            onPress={() => setState('loading')}
+            accessibilityRole="button"
+            accessibilityLabel="retry"
+          >
             <Text style={styles.retry}>↻</Text>
           </Pressable>
         ) : (
