@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
@@ -45,6 +46,7 @@ export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): Rea
 
   function LazyScreen(props: P): React.JSX.Element {
     if (!loaded && eagerRequire) loaded = spec.pick(eagerRequire(spec.module) as M);
+    const { t } = useTranslation();
     const [state, setState] = useState<'ready' | 'loading' | 'failed'>(loaded ? 'ready' : 'loading');
     useEffect(() => {
       if (state !== 'loading' || loaded) return;
@@ -70,7 +72,7 @@ export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): Rea
           <Pressable
             onPress={() => setState('loading')}
             accessibilityRole="button"
-            accessibilityLabel="retry"
+            accessibilityLabel={t('retry')}
           >
             <Text style={styles.retry}>↻</Text>
           </Pressable>
