@@ -138,6 +138,19 @@ describe('home screen', () => {
     expect(server.to('/addDeviceToken/')).toHaveLength(2);
   });
 
+  it('fetches the profile again after a language switch, even when opened from the login', async () => {
+    const { server } = await openHome();
+    act(() => createAppNavigator().pushNamedAndRemoveUntil('/', 'fromlogin'));
+    await settle(1000);
+    const fetched = server.to('/findDelivery/').length;
+
+    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByLabelText('ភាសាខ្មែរ'));
+    await settle(1500);
+    expect(server.to('/findDelivery/')).toHaveLength(fetched + 1);
+    expect(screen.getByTestId('notification-count')).toHaveTextContent('3');
+  });
+
   it('answers the back key with the exit dialog and stays', async () => {
     const { services } = await openHome();
     let kept = false;

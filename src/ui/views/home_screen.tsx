@@ -25,10 +25,15 @@ const ProfileView = lazyScreen({
   pick: (m) => m.ProfileView,
 });
 
-/** Route "/": keyed by the language, so a change of language builds it afresh. */
+/**
+ * Route "/": keyed by the language, so a change of language builds it afresh. A language switch
+ * reopens the home route without an argument, which means a fresh profile fetch; the rebuilt screen
+ * does the same here, since the keyed rebuild may unmount the dashboard before it can replace the route.
+ */
 export function HomeScreen(props: { argument: string }): React.JSX.Element {
   const language = useLanguage();
-  return <HomeScreenContent key={language} argument={props.argument} />;
+  const [openedIn] = useState(language);
+  return <HomeScreenContent key={language} argument={language === openedIn ? props.argument : ''} />;
 }
 
 function useHomeState(argument: string): HomeScreenState {
