@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import type { LanguageCode } from '../../core/models/language';
+import { withScriptFallback } from './font_fallback';
 
 /** Family names the fonts are registered under at start-up, one per weight. */
 export const FontFamilies = {
@@ -27,7 +28,7 @@ export function fontStyle(
 ): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   const families = FontFamilies[font];
   const family = weight >= 600 ? families.bold : weight === 500 ? families.medium : families.regular;
-  return { fontFamily: family, fontWeight: String(weight) as TextStyle['fontWeight'] };
+  return { fontFamily: withScriptFallback(family), fontWeight: String(weight) as TextStyle['fontWeight'] };
 }
 
 export function languageFont(language: LanguageCode | string, weight: FontWeight = 400) {
