@@ -29,10 +29,28 @@ export async function introductionSeen(context: BrowserContext): Promise<void> {
 export async function fillLogin(
   app: AppPage,
   driver: { name: string; idNo: string; phone: string },
+  texts: Texts = EN,
 ): Promise<void> {
-  await app.type(EN.enter_driver_name, driver.name);
-  await app.type(EN.enter_driver_id_no, driver.idNo);
-  await app.type(EN.enter_phone_number, driver.phone);
+  await app.type(texts.enter_driver_name, driver.name);
+  await app.type(texts.enter_driver_id_no, driver.idNo);
+  await app.type(texts.enter_phone_number, driver.phone);
+}
+
+/** The notifications the stand-in keeps unread for the demo driver: the number on the bell. */
+export function unreadNotifications({ suite }: ScenarioContext): number {
+  const { n } = suite.sandbox.db
+    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE driver_id = ? AND read = 0')
+    .get(DEMO_DRIVER_ID) as { n: number };
+  return n;
+}
+
+/** Waits for the bell on the screen to show this count. */
+export async function seeBellCount(app: AppPage, count: number): Promise<void> {
+  await app.page
+    .getByTestId('notification-count')
+    .filter({ visible: true, hasText: String(count) })
+    .first()
+    .waitFor();
 }
 
 /** The dashboard is up once its three task tabs are drawn under the red header. */

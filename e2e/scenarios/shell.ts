@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
+import type { AppPage } from '../support/app_page';
 import type { Scenario } from '../support/scenario';
 import {
   DEMO_DRIVER,
@@ -10,14 +13,44 @@ import {
   fillLogin,
   fullOrderId,
   introductionSeen,
+  seeBellCount,
   seeDashboard,
   signedInDemoDriver,
+  unreadNotifications,
 } from './flows';
+
+/**
+ * Khmer text is drawn in Hanuman itself, not in a Latin font that falls back to it, and the
+ * browser has the font's file loaded (`document.fonts.check` alone is true for unknown families).
+ */
+async function assertDrawnInHanuman(target: Locator, what: string): Promise<void> {
+  const family = await target.evaluate((element) => getComputedStyle(element).fontFamily);
+  const first = family
+    .split(',')[0]
+    .trim()
+    .replace(/^["']|["']$/g, '');
+  assert.match(first, /^Hanuman/, `${what} is drawn in ${family}`);
+  await target.page().waitForFunction((name) => {
+    let loaded = false;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/["']/g, '') === name && face.status === 'loaded') loaded = true;
+    });
+    return loaded && document.fonts.check('16px Hanuman') && document.fonts.check(`16px "${name}"`);
+  }, first);
+}
+
+/** The text under a bottom-bar entry, found through the entry's accessibility label. */
+const bottomBarText = (app: AppPage, label: string): Locator =>
+  app.labelled(label).getByText(label, { exact: true });
+
+const bottomBarSelected = async (app: AppPage, label: string): Promise<string | null> =>
+  app.labelled(label).getAttribute('aria-selected');
 
 export const shellScenarios: Scenario[] = [
   {
     name: 'first start: introduction, language, login, dashboard',
-    async run({ app, wire, suite, step }) {
+    async run(scenario) {
+      const { app, wire, step } = scenario;
       await step('the introduction greets a new driver', async () => {
         await app.open('/');
         await app.see(EN.splashmsg);
@@ -57,15 +90,9 @@ export const shellScenarios: Scenario[] = [
       });
 
       await step('the bell counts the unread notifications the stand-in keeps', async () => {
-        const { n } = suite.sandbox.db
-          .prepare('SELECT COUNT(*) AS n FROM notifications WHERE driver_id = ? AND read = 0')
-          .get(DEMO_DRIVER_ID) as { n: number };
-        assert.ok(n > 0, 'the seed has unread notifications');
-        await app.page
-          .getByTestId('notification-count')
-          .filter({ visible: true, hasText: String(n) })
-          .first()
-          .waitFor();
+        const unread = unreadNotifications(scenario);
+        assert.ok(unread > 0, 'the seed has unread notifications');
+        await seeBellCount(app, unread);
       });
 
       await step('the device keeps the driver, the stand-in got the form as typed', async () => {
@@ -86,6 +113,121 @@ export const shellScenarios: Scenario[] = [
           waiting.some((q) => q.get('loadType') === '0' && q.get('page') === '1' && q.get('lang') === 'en'),
           'the waiting list asked for its first page in English',
         );
+      });
+    },
+  },
+
+  {
+    name: 'Khmer first start through the tabs, then Chinese and a logout',
+    async run(scenario) {
+      const { app, page, wire, step } = scenario;
+
+      await step('a new driver picks Khmer on the introduction', async () => {
+        await app.open('/');
+        await app.see(EN.splashmsg);
+        await app.tapLabel('ភាសាខ្មែរ');
+        await app.see(KM.splashmsg);
+        assert.equal(await app.storedPreference('locale'), 'km');
+      });
+
+      await step('get started and continue open the login in Khmer, drawn in Hanuman', async () => {
+        await app.tap(KM.getstart);
+        await app.tap(KM.continue);
+        await app.see(KM.sign_in);
+        await app.notSee(EN.sign_in);
+        await assertDrawnInHanuman(app.text(KM.sign_in), 'the login title');
+      });
+
+      await step('the demo driver signs in from the Khmer form', async () => {
+        await fillLogin(app, DEMO_DRIVER, KM);
+        await app.tap(KM.login_now);
+        await seeDashboard(app, KM);
+        const [login, ...more] = wire.to('/deliverier/logininfo/');
+        assert.equal(more.length, 0, 'one sign-in request');
+        assert.equal(login.form.get('phone'), DEMO_DRIVER.phone);
+        const waiting = wire.to(`/deliverier/getOrder/${DEMO_DRIVER_ID}/`).map((r) => r.url.searchParams);
+        assert.ok(
+          waiting.length > 0 && waiting.every((q) => q.get('lang') === 'kh'),
+          'the task lists were asked for in Khmer',
+        );
+        assert.equal(await app.storedPreference('user_id'), String(DEMO_DRIVER_ID));
+        assert.equal(await app.storedPreference('locale'), 'km');
+        await seeBellCount(app, unreadNotifications(scenario));
+      });
+
+      await step('the bottom bar and the task cards are in Khmer and in Hanuman', async () => {
+        for (const entry of [KM.customer_order, KM.messages, KM.account]) await app.seeLabel(entry);
+        assert.equal(await bottomBarSelected(app, KM.customer_order), 'true');
+        await assertDrawnInHanuman(bottomBarText(app, KM.messages), 'a bottom-bar label');
+        const card = app.labelled(`${KM.order_id}: ${fullOrderId(1001)}`);
+        await app.waitOnScreen(card);
+        await assertDrawnInHanuman(
+          card.getByText(new RegExp(`^${KM.order_id}:\\s*$`)),
+          'the order number label on a card',
+        );
+        const subtotal = await app.waitOnScreen(page.getByText(KM.sub_total, { exact: true }));
+        await assertDrawnInHanuman(subtotal, 'the subtotal label on a card');
+        const detail = await app.waitOnScreen(page.getByText(KM.detail, { exact: true }));
+        await assertDrawnInHanuman(detail, 'the detail button on a card');
+      });
+
+      await step('the bottom bar switches to messages, the profile and back to the orders', async () => {
+        await app.tapLabel(KM.messages);
+        await app.see(KM.coming_soon);
+        assert.equal(await bottomBarSelected(app, KM.messages), 'true');
+        assert.equal(await bottomBarSelected(app, KM.customer_order), 'false');
+
+        await app.tapLabel(KM.account);
+        await app.see(DEMO_DRIVER.name);
+        await app.see(KM.logout);
+        await app.notSee(KM.coming_soon);
+        assert.equal(await bottomBarSelected(app, KM.account), 'true');
+
+        await app.tapLabel(KM.customer_order);
+        await seeDashboard(app, KM);
+        await app.seeLabel(`${KM.order_id}: ${fullOrderId(1001)}`);
+        assert.equal(await bottomBarSelected(app, KM.customer_order), 'true');
+      });
+
+      await step("the dashboard's language button switches everything to Chinese", async () => {
+        await app.tapLabel(KM.langsetting);
+        await app.tapLabel('中文');
+        await seeDashboard(app, ZH);
+        assert.equal(await app.storedPreference('locale'), 'zh');
+        for (const entry of [ZH.customer_order, ZH.messages, ZH.account]) await app.seeLabel(entry);
+        await app.seeLabel(`${ZH.order_id}: ${fullOrderId(1001)}`);
+        await app.notSee(KM.delivery_driver);
+      });
+
+      await step('the logout from the Chinese profile forgets the driver', async () => {
+        await app.tapLabel(ZH.account);
+        await app.see(DEMO_DRIVER.name);
+        await app.tap(ZH.logout);
+        await app.see(ZH.msglogout);
+        await app.tap(ZH.yes);
+        await app.notSee(ZH.msglogout);
+        assert.equal(await app.storedPreference('user_id'), null);
+        assert.equal(await app.storedPreference('locale'), 'zh');
+        assert.equal(await app.storedPreference('viewTip'), '1');
+      });
+
+      await step(
+        'the restart opens the first page this start chose, in Chinese, and then the login',
+        async () => {
+          // The restart keeps the values read at process start, when the introduction was still unseen.
+          await app.see(ZH.splashmsg);
+          await app.tap(ZH.getstart);
+          await app.tap(ZH.continue);
+          await app.see(ZH.sign_in);
+          await app.see(ZH.login_now);
+          await app.notSee(KM.sign_in);
+        },
+      );
+
+      await step('the next start goes straight to the Chinese login', async () => {
+        await app.reload();
+        await app.see(ZH.sign_in);
+        await app.notSee(ZH.splashmsg);
       });
     },
   },
@@ -156,11 +298,13 @@ export const shellScenarios: Scenario[] = [
       });
 
       await step('after a reload the app starts in Chinese with the driver still signed in', async () => {
+        // The switch itself restarted the home screen, which fetched the profile.
+        const before = wire.to('/deliverier/findDelivery/').length;
         await app.reload();
         await seeDashboard(app, ZH);
         assert.equal(await app.storedPreference('locale'), 'zh');
         assert.equal(await app.storedPreference('user_id'), String(DEMO_DRIVER_ID));
-        const profile = wire.to('/deliverier/findDelivery/');
+        const profile = wire.to('/deliverier/findDelivery/').slice(before);
         assert.equal(profile.length, 1, 'a fresh start fetches the profile once');
         assert.equal(profile[0].url.searchParams.get('deliverierID'), String(DEMO_DRIVER_ID));
         assert.equal(profile[0].url.searchParams.get('lang'), 'en');

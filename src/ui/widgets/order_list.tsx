@@ -10,6 +10,7 @@ import { avatarLetters } from '../format/order_fields';
 import { useTexts } from '../i18n';
 import { useCurrentDriver } from '../views/use_current_driver';
 import { AppColors } from '../shared/app_colors';
+import { languageFont } from '../shared/fonts';
 import { orderIDTextStyle, orderTotalTextStyle } from '../shared/text_styles';
 import { Avatar, Divider, LabelValue } from './order_parts';
 import { OrderListState } from './order_list_state';
@@ -112,7 +113,7 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
           )}
           <Pressable style={styles.detailButton} onPress={props.onDetail} accessibilityRole="button">
             <TaskIcon name="detail" size={16} color={AppColors.white} />
-            <Text style={styles.detailText}>{t('detail')}</Text>
+            <Text style={[styles.detailText, languageFont(language, 600)]}>{t('detail')}</Text>
           </Pressable>
         </View>
       </Pressable>
@@ -161,5 +162,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  detailText: { color: AppColors.white, fontWeight: '600' },
+  detailText: { color: AppColors.white },
 });

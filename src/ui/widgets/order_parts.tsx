@@ -1,7 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useLanguage } from '../i18n';
 import { AppColors } from '../shared/app_colors';
+import { languageFont } from '../shared/fonts';
 
 /** Small pieces the order card and the order detail share. */
 
@@ -36,10 +38,13 @@ export function LabelValue(props: {
   labelStyle?: TextStyle;
   valueStyle?: TextStyle;
 }): React.JSX.Element {
+  const font = languageFont(useLanguage());
   return (
     <View style={styles.labelRow}>
-      <Text style={[styles.label, { width: props.labelWidth ?? 110 }, props.labelStyle]}>{props.label}</Text>
-      <Text style={props.labelStyle}> : </Text>
+      <Text style={[styles.label, font, { width: props.labelWidth ?? 110 }, props.labelStyle]}>
+        {props.label}
+      </Text>
+      <Text style={[font, props.labelStyle]}> : </Text>
       <Text style={[styles.value, props.valueStyle]}>{props.value}</Text>
     </View>
   );
