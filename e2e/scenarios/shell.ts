@@ -211,18 +211,11 @@ export const shellScenarios: Scenario[] = [
         assert.equal(await app.storedPreference('viewTip'), '1');
       });
 
-      await step(
-        'the restart opens the first page this start chose, in Chinese, and then the login',
-        async () => {
-          // The restart keeps the values read at process start, when the introduction was still unseen.
-          await app.see(ZH.splashmsg);
-          await app.tap(ZH.getstart);
-          await app.tap(ZH.continue);
-          await app.see(ZH.sign_in);
-          await app.see(ZH.login_now);
-          await app.notSee(KM.sign_in);
-        },
-      );
+      await step('sign-out lands on the login in Chinese, not on the introduction again', async () => {
+        await app.see(ZH.sign_in);
+        await app.see(ZH.login_now);
+        await app.notSee(ZH.splashmsg);
+      });
 
       await step('the next start goes straight to the Chinese login', async () => {
         await app.reload();

@@ -84,6 +84,22 @@ describe('routes', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('lands on the login when the introduction was completed earlier in the same run', async () => {
+    const preferences = new FakePreferenceStore();
+    render(<AppRoot services={createTestServices({ preferences })} safeAreaMetrics={metrics} />);
+    await screen.findByText('Deliver orders to buyers quickly and easily');
+    await preferences.setInt('viewTip', 1);
+    await preferences.setInt('user_id', 7);
+
+    act(() => createAppNavigator().pushNamed('profile'));
+    fireEvent.press(await screen.findByText('Log out'));
+    fireEvent.press(await screen.findByText('Yes'));
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(preferences.values.has('user_id')).toBe(false);
+  });
+});
+
 describe('home screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -14,7 +14,11 @@ import { MyAppTheme } from './shared/app_theme';
 import { BannerHost } from './widgets/banner';
 import { RestartWidget } from './widgets/restart_widget';
 
-/** The two values read once at process start; a restart of the app tree does not re-read them. */
+/**
+ * The two values read at process start. A restart of the app tree keeps the driver id it started
+ * with, but takes the introduction flag as it is stored now: a driver who completed the introduction
+ * in this process and then signs out goes to the login, not through the introduction again.
+ */
 export interface StartValues {
   viewTip: number;
   userId: number;
@@ -104,13 +108,19 @@ export function AppRoot(props: { services: AppServices; safeAreaMetrics?: Metric
     };
   }, [props.services]);
 
+  const { preferences } = props.services;
+  const rereadIntroductionFlag = useCallback(async () => {
+    const viewTip = await preferences.getInt('viewTip');
+    setStarted((current) => current && { ...current, startValues: { ...current.startValues, viewTip } });
+  }, [preferences]);
+
   if (!started) return <View style={styles.splash} />;
   return (
     <LocalizationScope localization={started.localization}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? initialWindowMetrics}>
           <View style={styles.fill}>
-            <RestartWidget>
+            <RestartWidget beforeRestart={rereadIntroductionFlag}>
               <MyApp services={props.services} startValues={started.startValues} />
             </RestartWidget>
             <BannerHost />
