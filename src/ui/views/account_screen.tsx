@@ -10,7 +10,7 @@ import { AppImage, flagFor } from '../widgets/app_images';
 import { fontStyle } from '../shared/fonts';
 import { LanguageOptionButton } from '../widgets/widgets_intro/language_option_button';
 import { APP_LANGUAGES } from '../widgets/widgets_intro/languages';
-import { useNotifier } from '../widgets/widgets_intro/use_notifier';
+import { useScreenState } from '../use_screen_state';
 import { AccountScreenState } from './account_screen_state';
 import { useCurrentDriver } from './use_current_driver';
 
@@ -22,7 +22,7 @@ export function AccountScreen(_props: { argument?: unknown }): React.JSX.Element
   const [state] = useState(
     () => new AccountScreenState({ navigator, changeLanguage: (code) => localization.changeLanguage(code) }),
   );
-  useNotifier(state);
+  useScreenState(state);
   useEffect(() => {
     state.start();
     return () => state.dispose();

@@ -1,7 +1,7 @@
 import type { LanguageCode } from '../../core/models/language';
 import { debugLog } from '../../platform/log';
 import type { AppNavigator } from '../router/navigator';
-import { Notifier } from '../widgets/widgets_intro/notifier';
+import { ScreenState } from '../screen_state';
 
 /** Switches the app's language and resolves once the new translations are in place and saved. */
 export type ChangeLanguage = (code: LanguageCode) => Promise<void>;
@@ -16,7 +16,7 @@ export type AccountEntry = 'header';
 
 export const LIST_DELAY_MS = 50;
 
-export class AccountScreenState extends Notifier {
+export class AccountScreenState extends ScreenState {
   readonly entries: readonly AccountEntry[] = ['header'];
   private readonly navigator: AppNavigator;
   private readonly changeLanguage: ChangeLanguage;
@@ -43,7 +43,7 @@ export class AccountScreenState extends Notifier {
       this.listTimer = null;
       if (!this.mounted) return;
       this._listVisible = true;
-      this.notifyListeners();
+      this.rebuild();
     }, LIST_DELAY_MS);
   }
 
@@ -53,12 +53,12 @@ export class AccountScreenState extends Notifier {
 
   openLanguageSheet(): void {
     this._languageSheetVisible = true;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   closeLanguageSheet(): void {
     this._languageSheetVisible = false;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   /** A button of the sheet: the sheet closes at once and the switch goes on behind it. */

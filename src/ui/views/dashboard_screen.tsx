@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DashboardModel } from '../../core/viewmodels/dashboard_model';
@@ -11,6 +11,7 @@ import { showBanner } from '../widgets/banner';
 import { BaseWidget } from '../widgets/base_widget';
 import { HomeHeader } from '../widgets/home_header';
 import { LanguageSheet } from '../widgets/language_sheet';
+import { useScreenState } from '../use_screen_state';
 import { DashboardScreenState } from './dashboard_screen_state';
 import { TabFinishedTask } from './tab_finished_task';
 import { TabInProgressTask } from './tab_in_progress_task';
@@ -37,20 +38,9 @@ function useDashboardState(animationDriver?: AnimationDriver): DashboardScreenSt
         changeLanguage: (code) => localization.changeLanguage(code),
       }),
   );
-  useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () =>
-      [
-        state.tabIndex,
-        state.notificationCount,
-        state.deviceId,
-        state.permissionDialogVisible,
-        state.languageSheetVisible,
-        state.update?.storeVersion ?? '',
-      ].join('|'),
-  );
+  useScreenState(state);
   useEffect(() => {
-    state.mounted = true;
+    state.mount();
     void state.start();
     void animationDriver?.forward();
     return () => state.dispose();

@@ -11,6 +11,7 @@ import { debugLog } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { PushMessaging } from '../../platform/push_messaging';
 import type { AppNavigator } from '../router/navigator';
+import { ScreenState } from '../screen_state';
 
 export const PUSH_TOPIC = 'KavraDriver';
 export const DEVICE_ID_FAILED = 'Failed to get deviceId.';
@@ -41,8 +42,7 @@ function countOf(summary: Record<string, unknown>, key: string): number {
  * The dashboard's checks, run each time one is created: the driver is still known, the location
  * permission, the push registration, the summary counts with the app-icon badge, the update offer.
  */
-export class DashboardScreenState {
-  mounted = true;
+export class DashboardScreenState extends ScreenState {
   tabIndex = 0;
   userId = 0;
   deviceId = '';
@@ -51,21 +51,8 @@ export class DashboardScreenState {
   languageSheetVisible = false;
   update: AppUpdate | null = null;
 
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly context: DashboardContext) {}
-
-  subscribe(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  private rebuild(): void {
-    if (!this.mounted) return;
-    for (const listener of Array.from(this.listeners)) listener();
+  constructor(private readonly context: DashboardContext) {
+    super();
   }
 
   /** Starts the checks side by side; the returned promise settles when all of them have. */
@@ -209,10 +196,5 @@ export class DashboardScreenState {
   async acceptUpdate(): Promise<void> {
     this.updateLater();
     await this.context.appUpdate.openStore();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
   }
 }

@@ -11,6 +11,7 @@ import { languageFont } from '../shared/fonts';
 import { BottomBarView } from '../widgets/bottom_bar_view';
 import { LoadingHomePage } from '../widgets/loading_home_page';
 import { useAnimationValue } from '../widgets/use_animation_value';
+import { useScreenState } from '../use_screen_state';
 import { DashboardScreen } from './dashboard_screen';
 import { HomeScreenState } from './home_screen_state';
 
@@ -50,13 +51,9 @@ function useHomeState(argument: string): HomeScreenState {
         argument,
       }),
   );
-  useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () =>
-      `${state.contentVisible}|${state.body}|${state.bodyGeneration}|${state.connectionFailed}|${state.exitDialogVisible}`,
-  );
+  useScreenState(state);
   useEffect(() => {
-    state.mounted = true;
+    state.mount();
     void state.start();
     return () => state.dispose();
   }, [state]);

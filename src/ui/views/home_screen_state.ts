@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { AppNavigator } from '../router/navigator';
 import { AnimationDriver } from '../shared/animation_driver';
+import { ScreenState } from '../screen_state';
 
 export type HomeBody = 'loading' | 'dashboard' | 'messages' | 'profile';
 
@@ -27,8 +28,7 @@ const EXIT_DELAY_MS = 1000;
  * The home screen (route "/"): checks the stored driver, fetches the profile unless a sign-in has
  * just done so, then shows the dashboard; the bottom bar switches the body afterwards.
  */
-export class HomeScreenState {
-  mounted = true;
+export class HomeScreenState extends ScreenState {
   /** The screen stays empty for its first 50 ms. */
   contentVisible = false;
   body: HomeBody = 'loading';
@@ -42,23 +42,11 @@ export class HomeScreenState {
   readonly tabAnimationDriver = new AnimationDriver(50);
   readonly uniqueKey = `home-${Math.random().toString(36).slice(2)}`;
 
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private profileRunning = false;
 
-  constructor(private readonly context: HomeScreenContext) {}
-
-  subscribe(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  private rebuild(): void {
-    if (!this.mounted) return;
-    for (const listener of Array.from(this.listeners)) listener();
+  constructor(private readonly context: HomeScreenContext) {
+    super();
   }
 
   private wait(ms: number): Promise<void> {
@@ -170,11 +158,10 @@ export class HomeScreenState {
     this.rebuild();
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.listeners.clear();
     this.tabAnimationDriver.dispose();
   }
 }

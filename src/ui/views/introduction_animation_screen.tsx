@@ -10,7 +10,7 @@ import { FAST_OUT_SLOW_IN } from '../widgets/widgets_intro/intro_layout';
 import { IntroductionSelectionView } from '../widgets/widgets_intro/introduction_selection_view';
 import { LanguageSelectionView } from '../widgets/widgets_intro/language_selection_view';
 import { TopBackSkipView } from '../widgets/widgets_intro/top_back_skip_view';
-import { useNotifier, useSelected } from '../widgets/widgets_intro/use_notifier';
+import { useScreenState, useSelected } from '../use_screen_state';
 import { WelcomeView } from '../widgets/widgets_intro/welcome_view';
 import { IntroductionAnimationScreenState } from './introduction_animation_screen_state';
 
@@ -23,13 +23,13 @@ export function IntroductionAnimationScreen(_props: { argument?: unknown }): Rea
   const [state] = useState(() => new IntroductionAnimationScreenState({ preferences, navigator }));
   const { width, height } = useWindowDimensions();
   const progress = useRef(new Animated.Value(state.controller.value)).current;
-  useNotifier(state);
+  useScreenState(state);
   // At rest on the language page the other layers are out of view: leave them out altogether, so
   // screen readers (and browser tests) meet only what the driver can see.
   const offstage = useSelected(state.controller, () => state.controller.value === 0);
 
   useEffect(() => {
-    const stopFollowing = state.controller.addListener(() => progress.setValue(state.controller.value));
+    const stopFollowing = state.controller.subscribe(() => progress.setValue(state.controller.value));
     state.start();
     return () => {
       stopFollowing();

@@ -1,8 +1,8 @@
 import type { PreferenceStore } from '../../platform/preferences';
 import { debugLog } from '../../platform/log';
 import type { AppNavigator } from '../router/navigator';
-import { Notifier } from '../widgets/widgets_intro/notifier';
 import { StepController } from '../widgets/widgets_intro/step_controller';
+import { ScreenState } from '../screen_state';
 
 export interface IntroductionAnimationScreenDeps {
   preferences: PreferenceStore;
@@ -17,7 +17,7 @@ export const SKIP_DURATION_MS = 1200;
  * The introduction's step machine over one step value (resting at 0, 0.2, ... 1), the language
  * page underneath it and the feature overview laid over the whole screen.
  */
-export class IntroductionAnimationScreenState extends Notifier {
+export class IntroductionAnimationScreenState extends ScreenState {
   readonly controller: StepController;
   private readonly preferences: PreferenceStore;
   private readonly navigator: AppNavigator;
@@ -88,12 +88,12 @@ export class IntroductionAnimationScreenState extends Notifier {
   /** "getstart": the feature overview opens over the introduction, which keeps its state. */
   openFeatureOverview(): void {
     this._overviewVisible = true;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   closeFeatureOverview(): void {
     this._overviewVisible = false;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   /**

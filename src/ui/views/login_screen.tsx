@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -21,6 +21,7 @@ import { withOpacity } from '../shared/hex_color';
 import { kBoxDecorationStyle, kHintTextStyle, kLabelStyle } from '../shared/text_styles';
 import { useBaseWidget } from '../widgets/base_widget';
 import { Glyph } from '../widgets/glyphs';
+import { useScreenState } from '../use_screen_state';
 import { LoginScreenState } from './login_screen_state';
 
 /** Route "login"; keyed by the language. */
@@ -35,12 +36,9 @@ function LoginContent(): React.JSX.Element {
   const { t, language } = useTexts();
   const model = useBaseWidget(() => new LoginViewModel(auth));
   const [state] = useState(() => new LoginScreenState({ preferences, navigator, model }));
-  useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => `${state.name}|${state.idNo}|${state.phone}|${state.errorMessage}`,
-  );
+  useScreenState(state);
   useEffect(() => {
-    state.mounted = true;
+    state.mount();
     void state.start();
     return () => state.dispose();
   }, [state]);

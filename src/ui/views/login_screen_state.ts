@@ -2,6 +2,7 @@ import type { LoginViewModel } from '../../core/viewmodels/login_view_model';
 import { debugLog } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { AppNavigator } from '../router/navigator';
+import { ScreenState } from '../screen_state';
 
 /** Only the digits 0-9 reach the phone field, whether typed or pasted. */
 export function digitsOnly(text: string): string {
@@ -15,33 +16,19 @@ export interface LoginContext {
 }
 
 /** The sign-in form: three values, the error shown under them, the request and where it leads. */
-export class LoginScreenState {
-  mounted = true;
+export class LoginScreenState extends ScreenState {
   name = '';
   idNo = '';
   phone = '';
   /** The translation key of the error shown, or "" for none. */
   errorMessage = '';
 
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly context: LoginContext) {}
+  constructor(private readonly context: LoginContext) {
+    super();
+  }
 
   get busy(): boolean {
     return this.context.model.busy;
-  }
-
-  subscribe(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  private rebuild(): void {
-    if (!this.mounted) return;
-    for (const listener of Array.from(this.listeners)) listener();
   }
 
   /** A driver already stored goes on to the home screen, on top of the login. */
@@ -92,10 +79,5 @@ export class LoginScreenState {
 
   openIntroduction(): void {
     this.context.navigator.pushNamed('introduction');
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
   }
 }

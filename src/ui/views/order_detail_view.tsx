@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderTaskData } from '../../core/models/order_task_data';
@@ -18,6 +18,7 @@ import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { Avatar, Divider, LabelValue } from '../widgets/order_parts';
 import { TaskIcon } from '../widgets/task/icons';
+import { useScreenState } from '../use_screen_state';
 import { useCurrentDriver } from './use_current_driver';
 import { OrderDetailViewState } from './order_detail_view_state';
 
@@ -48,7 +49,7 @@ export function OrderDetailView(props: {
     return () => state.unmount();
   }, [state]);
   useBaseWidget(() => new StoreOrderModel(services.api));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useScreenState(state);
   const driver = useCurrentDriver(services.currentDriver);
 
   const task = state.task;

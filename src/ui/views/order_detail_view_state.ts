@@ -10,7 +10,7 @@ import {
   type ProductLine,
 } from '../format/order_fields';
 import type { AppNavigator } from '../router/navigator';
-import { ScreenState } from './task_tabs/screen_state';
+import { ScreenState } from '../screen_state';
 
 export interface ClipboardWriter {
   setText(text: string): Promise<void>;
@@ -36,7 +36,7 @@ export class OrderDetailViewState extends ScreenState {
     readonly task: OrderTaskData,
     private readonly context: OrderDetailContext,
   ) {
-    super();
+    super({ mounted: false });
     this.parseProductsData(task.products);
     this.parsePaymentData(task.payment);
     this.parseCarrierData(task.carrier);

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -25,6 +25,7 @@ import { DeliveryProcesses } from '../widgets/task/delivery_processes';
 import { DraggableSheet } from '../widgets/task/draggable_sheet';
 import { TaskIcon } from '../widgets/task/icons';
 import { ShowBuyerInfo } from '../widgets/task/show_buyer_info';
+import { useScreenState } from '../use_screen_state';
 import { OrderTaskDetailViewState } from './order_task_detail_view_state';
 
 const SHEET_START = 0.25;
@@ -62,7 +63,7 @@ export function OrderTaskDetailView(props: {
   const model = useBaseWidget(state.model as DriverGetTaskModel, () => {
     void state.getOrderShippingData(services.currentDriver.storeId, texts.current.language, state.orderId);
   });
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useScreenState(state);
 
   const [leaveDialog, setLeaveDialog] = useState(false);
   const [pictureIndex, setPictureIndex] = useState<number | null>(null);

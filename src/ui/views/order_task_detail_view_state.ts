@@ -16,7 +16,7 @@ import {
   type TimelineEntry,
   type TimelineProgress,
 } from '../widgets/task/timeline';
-import { ScreenState } from './task_tabs/screen_state';
+import { ScreenState } from '../screen_state';
 
 type ShippingModel = Pick<
   DriverGetTaskModel,
@@ -101,7 +101,7 @@ export class OrderTaskDetailViewState extends ScreenState {
     readonly model: ShippingModel,
     private readonly context: OrderTaskDetailContext,
   ) {
-    super();
+    super({ mounted: false });
     this.mapsKey = context.mapsApiKey;
     this.parseBuyerInfoData(task.buyerInfo);
     this.buyerLocation = decodeMap(task.buyerLocation);

@@ -7,7 +7,7 @@ import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { fontStyle, languageFont } from '../shared/fonts';
 import { useRestartApp } from '../widgets/restart_widget';
-import { useNotifier } from '../widgets/widgets_intro/use_notifier';
+import { useScreenState } from '../use_screen_state';
 import { useCurrentDriver } from './use_current_driver';
 import { ProfileViewState } from './profile_view_state';
 
@@ -17,7 +17,7 @@ export function ProfileView(_props: { argument?: unknown }): React.JSX.Element {
   const restartApp = useRestartApp();
   const { t, language } = useTexts();
   const [state] = useState(() => new ProfileViewState({ preferences, restartApp }));
-  useNotifier(state);
+  useScreenState(state);
   const driver = useCurrentDriver(currentDriver);
   const image = driver?.image ?? '';
 

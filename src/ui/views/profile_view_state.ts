@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../../platform/preferences';
 import { debugLog } from '../../platform/log';
-import { Notifier } from '../widgets/widgets_intro/notifier';
+import { ScreenState } from '../screen_state';
 
 export interface ProfileViewDeps {
   preferences: PreferenceStore;
@@ -9,7 +9,7 @@ export interface ProfileViewDeps {
 }
 
 /** The profile's logout: a confirmation, then the signed-in driver is forgotten and the app restarts. */
-export class ProfileViewState extends Notifier {
+export class ProfileViewState extends ScreenState {
   private readonly preferences: PreferenceStore;
   private readonly restartApp: () => void;
   private _confirmVisible = false;
@@ -26,12 +26,12 @@ export class ProfileViewState extends Notifier {
 
   showConfirmAlertDialog(): void {
     this._confirmVisible = true;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   closeConfirmAlertDialog(): void {
     this._confirmVisible = false;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   /**

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigator } from '../app_context';
 import { AppColors } from '../shared/app_colors';
 import { BottomBarView } from '../widgets/wallet_bottom_bar_view';
-import { useNotifier } from '../widgets/widgets_intro/use_notifier';
+import { useScreenState } from '../use_screen_state';
 import { WalletScreenState } from './wallet_screen_state';
 
 /** Route "wallet": an empty page above the wallet's own bar. */
 export function WalletScreen(_props: { argument?: unknown }): React.JSX.Element {
   const navigator = useNavigator();
   const [state] = useState(() => new WalletScreenState({ navigator }));
-  useNotifier(state);
+  useScreenState(state);
   useEffect(() => {
     state.start();
     return () => state.dispose();

@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../router/navigator';
 import { selectTab, TabIconData } from '../widgets/wallet_tab_icon_data';
-import { Notifier } from '../widgets/widgets_intro/notifier';
+import { ScreenState } from '../screen_state';
 
 export interface WalletScreenDeps {
   navigator: AppNavigator;
@@ -9,7 +9,7 @@ export interface WalletScreenDeps {
 export const BODY_DELAY_MS = 50;
 
 /** A frame for a wallet that has no data yet: an empty page above the wallet's own bar. */
-export class WalletScreenState extends Notifier {
+export class WalletScreenState extends ScreenState {
   readonly tabIconsList: readonly TabIconData[] = TabIconData.tabIconsList;
   private readonly navigator: AppNavigator;
   private _bodyVisible = false;
@@ -30,7 +30,7 @@ export class WalletScreenState extends Notifier {
       this.bodyTimer = null;
       if (!this.mounted) return;
       this._bodyVisible = true;
-      this.notifyListeners();
+      this.rebuild();
     }, BODY_DELAY_MS);
   }
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -26,6 +26,7 @@ import { showBanner } from '../../widgets/banner';
 import { useBaseWidget } from '../../widgets/base_widget';
 import { OrderList } from '../../widgets/order_list';
 import { TaskIcon } from '../../widgets/task/icons';
+import { useScreenState } from '../../use_screen_state';
 import { LOAD_MORE_TEXTS, type TaskTabContext, type TaskTabState } from './task_tab_state';
 
 const PAGE_BACKGROUND = '#F9F3F1';
@@ -63,7 +64,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
     return () => state.unmount();
   }, [state]);
   const model = useBaseWidget(state.model as DriverGetTaskModel, () => void state.getTaskJob());
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useScreenState(state);
 
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.addListener('focus', () => state.onShownAgain()), [navigation, state]);

@@ -3,7 +3,7 @@ import type { OrderTaskData } from '../../../core/models/order_task_data';
 import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import { debugLog } from '../../../platform/log';
 import type { AppNavigator } from '../../router/navigator';
-import { delay, ScreenState } from './screen_state';
+import { delay, ScreenState } from '../../screen_state';
 
 type TaskListModel = Pick<
   DriverGetTaskModel,
@@ -55,7 +55,7 @@ export class TaskTabState extends ScreenState {
     private readonly context: TaskTabContext,
     readonly config: TaskTabConfig,
   ) {
-    super();
+    super({ mounted: false });
   }
 
   get loadType(): number {

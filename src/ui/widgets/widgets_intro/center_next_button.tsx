@@ -9,7 +9,7 @@ import { curve } from './animated_curve';
 import { ChevronIcon, ForwardArrowIcon } from './intro_icons';
 import { dotsVisible, FAST_OUT_SLOW_IN, selectedDot, showsSignUp } from './intro_layout';
 import type { StepController } from './step_controller';
-import { useSelected } from './use_notifier';
+import { useSelected } from '../../use_screen_state';
 
 const TRANSITION_MS = 480;
 const BUTTON_HEIGHT = 58;

@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { ScreenState } from '../../screen_state';
 
 /** Moving over the whole range 0..1 takes this long; a part of the range takes its share of it. */
 export const FULL_RANGE_MS = 2000;
@@ -8,7 +8,7 @@ const FRAME_MS = 16;
  * The introduction's step value: a number from 0 to 1 that moves linearly in time towards a target
  * and notifies on every frame. Kept out of React so the step machine runs under fake timers.
  */
-export class StepController extends Notifier {
+export class StepController extends ScreenState {
   private _value: number;
   private _target: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -66,6 +66,6 @@ export class StepController extends Notifier {
 
   private setValue(next: number): void {
     this._value = next;
-    this.notifyListeners();
+    this.rebuild();
   }
 }
