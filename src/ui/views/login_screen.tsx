@@ -19,8 +19,9 @@ import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { withOpacity } from '../shared/hex_color';
 import { kBoxDecorationStyle, kHintTextStyle, kLabelStyle } from '../shared/text_styles';
+import { BackButton } from '../widgets/back_button';
 import { useBaseWidget } from '../widgets/base_widget';
-import { Glyph } from '../widgets/glyphs';
+import { Icon } from '../widgets/icons';
 import { useScreenState } from '../use_screen_state';
 import { LoginScreenState } from './login_screen_state';
 
@@ -48,14 +49,12 @@ function LoginContent(): React.JSX.Element {
       <AppStatusBar color={AppColors.backgroundColor} icons="dark" />
       <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={styles.backRow}>
-          <Pressable
+          <BackButton
             style={styles.back}
+            size={24}
+            color={AppColors.black}
             onPress={() => state.openIntroduction()}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-          >
-            <Glyph name="back" size={24} color={AppColors.black} />
-          </Pressable>
+          />
         </View>
         <ScrollView
           alwaysBounceVertical
@@ -69,7 +68,7 @@ function LoginContent(): React.JSX.Element {
             <Pressable style={styles.button} onPress={() => void state.login()} accessibilityRole="button">
               <Text style={[styles.buttonText, languageFont(language, 700)]}>{t('login_now')}</Text>
               <View style={styles.arrowBadge}>
-                <Glyph name="forward" size={16} color={AppColors.white} />
+                <Icon name="forward" size={16} color={AppColors.white} />
               </View>
             </Pressable>
           )}

@@ -14,10 +14,11 @@ import { avatarLetters, type ProductLine } from '../format/order_fields';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { orderIDTextStyle, orderStatusTextStyle, orderTotalTextStyle } from '../shared/text_styles';
+import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { Avatar, Divider, LabelValue } from '../widgets/order_parts';
-import { TaskIcon } from '../widgets/task/icons';
+import { Icon } from '../widgets/icons';
 import { useScreenState } from '../use_screen_state';
 import { useCurrentDriver } from './use_current_driver';
 import { OrderDetailViewState } from './order_detail_view_state';
@@ -64,16 +65,7 @@ export function OrderDetailView(props: {
     <View style={styles.screen}>
       <AppStatusBar color={RED} icons="light" />
       <View style={styles.appBar}>
-        {navigator.canPop() ? (
-          <Pressable
-            style={styles.back}
-            onPress={() => navigator.pop()}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-          >
-            <TaskIcon name="back" size={22} color={AppColors.white} />
-          </Pressable>
-        ) : null}
+        <BackButton style={styles.back} size={22} color={AppColors.white} />
         <Text style={styles.title}>{t('order_detail')}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -101,7 +93,7 @@ export function OrderDetailView(props: {
             accessibilityLabel={t('chat')}
             hitSlop={8}
           >
-            <TaskIcon name="chat" size={24} color="#0151b4" />
+            <Icon name="chat" size={24} color="#0151b4" />
           </Pressable>
           <Text style={styles.address} numberOfLines={2}>
             {textOf(task.shippingAddress)}
@@ -153,7 +145,7 @@ export function OrderDetailView(props: {
             onPress={() => state.openTaskDetail()}
             accessibilityRole="button"
           >
-            <TaskIcon name="detail" size={16} color={AppColors.white} />
+            <Icon name="detail" size={16} color={AppColors.white} />
             <Text style={styles.detailText}>{t('detail')}</Text>
           </Pressable>
         </View>

@@ -18,12 +18,12 @@ import { settings } from '../../settings';
 import { useNavigator, useServices } from '../app_context';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
+import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { SliderShowFullmages } from '../widgets/slider_show_full_images';
 import { DeliveryProcesses } from '../widgets/task/delivery_processes';
 import { DraggableSheet } from '../widgets/task/draggable_sheet';
-import { TaskIcon } from '../widgets/task/icons';
 import { ShowBuyerInfo } from '../widgets/task/show_buyer_info';
 import { useScreenState } from '../use_screen_state';
 import { OrderTaskDetailViewState } from './order_task_detail_view_state';
@@ -84,16 +84,14 @@ export function OrderTaskDetailView(props: {
     <View style={styles.screen}>
       {/* The route map lies here, behind the sheet. */}
       <View style={styles.map} testID="task-map" />
-      <Pressable
+      <BackButton
         style={styles.leave}
+        size={22}
+        color="#424242"
         onPress={() => {
           if (state.onLeavePressed() === 'confirm_pause') setLeaveDialog(true);
         }}
-        accessibilityRole="button"
-        accessibilityLabel={t('back')}
-      >
-        <TaskIcon name="back" size={22} color="#424242" />
-      </Pressable>
+      />
       <DraggableSheet
         screenHeight={height}
         bottomInset={bottomInset}

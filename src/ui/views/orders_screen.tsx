@@ -2,16 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusBar } from '../../platform/status_bar';
-import { useNavigator } from '../app_context';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { orderTextStyle, titleTextStyle } from '../shared/text_styles';
-import { TaskIcon } from '../widgets/task/icons';
+import { BackButton } from '../widgets/back_button';
 import { ORDER_STATUS_TABS, OrdersScreenState, statusNameOf } from './orders_screen_state';
 
 /** The store-orders screen (route "order"): one tab per order status; no source feeds the pages. */
 export function OrdersScreen(props: { argument?: unknown }): React.JSX.Element {
-  const navigator = useNavigator();
   const { t, language } = useTexts();
   const [state] = useState(() => new OrdersScreenState(statusNameOf(props.argument)));
   const [index, setIndex] = useState(0);
@@ -24,16 +22,7 @@ export function OrdersScreen(props: { argument?: unknown }): React.JSX.Element {
     <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false}>
       <AppStatusBar color={AppColors.bgColorbar} icons="dark" />
       <View style={styles.appBar}>
-        {navigator.canPop() ? (
-          <Pressable
-            style={styles.back}
-            onPress={() => navigator.pop()}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-          >
-            <TaskIcon name="back" size={22} color="#253840" />
-          </Pressable>
-        ) : null}
+        <BackButton style={styles.back} size={22} color="#253840" />
         <Text style={titleTextStyle(language)}>{t('ordermanagement')}</Text>
       </View>
       <View>

@@ -7,7 +7,7 @@ import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { useTexts } from '../i18n';
 import { AppImage } from './app_images';
-import { Glyph, type GlyphName } from './glyphs';
+import { Icon, type IconName } from './icons';
 import { useAnimationValue } from './use_animation_value';
 
 /** One entry of the home screen's bottom bar. */
@@ -18,8 +18,8 @@ export class TabIconData {
     public label: string,
     public isSelected: boolean,
     public index: number,
-    public icon: GlyphName | null,
-    public selectedIcon: GlyphName | null,
+    public icon: IconName | null,
+    public selectedIcon: IconName | null,
     public imagePath: string,
     public selectedImagePath: string,
     public kind: 'icon' | 'img',
@@ -93,7 +93,7 @@ export function TabIcons(props: {
     >
       <View style={{ alignItems: 'center', transform: [{ scale }] }}>
         {tabIconData.kind === 'icon' ? (
-          <Glyph
+          <Icon
             name={(selected ? tabIconData.selectedIcon : tabIconData.icon) ?? 'account_outline'}
             size={30}
             color={selected ? AppColors.brandRed : '#757575'}

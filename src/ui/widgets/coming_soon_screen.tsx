@@ -1,31 +1,20 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusBar } from '../../platform/status_bar';
-import { useNavigator } from '../app_context';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
-import { Glyph } from './glyphs';
+import { BackButton } from './back_button';
 
 /** A screen whose real page is still to come: its title and a way back. */
 export function ComingSoonScreen(props: { title: string }): React.JSX.Element {
-  const navigator = useNavigator();
   const { t, language } = useTexts();
   return (
     <View style={styles.page}>
       <AppStatusBar color={AppColors.bgColorbar} icons="dark" />
       <View style={styles.bar}>
-        {navigator.canPop() ? (
-          <Pressable
-            style={styles.back}
-            onPress={() => navigator.pop()}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-          >
-            <Glyph name="back" size={24} color={AppColors.heading} />
-          </Pressable>
-        ) : null}
+        <BackButton style={styles.back} size={24} color={AppColors.heading} />
         <Text style={[styles.title, languageFont(language, 600)]} numberOfLines={1}>
           {props.title}
         </Text>

@@ -6,7 +6,7 @@ import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { AppImage, flagFor } from './app_images';
-import { Glyph } from './glyphs';
+import { Icon } from './icons';
 
 /** The red bar of the dashboard and its placeholder: title, language button and bell with its count. */
 export function HomeHeader(props: {
@@ -40,7 +40,7 @@ export function HomeHeader(props: {
           accessibilityRole="button"
           accessibilityLabel={t('notification')}
         >
-          <Glyph name="bell_outline" size={25} color="#fafafa" />
+          <Icon name="bell_outline" size={25} color="#fafafa" />
           <View style={styles.badge}>
             <Text style={styles.badgeText} testID="notification-count">
               {String(props.notificationCount)}

@@ -7,7 +7,7 @@ import { AppColors } from '../shared/app_colors';
 import { fontStyle, languageFont } from '../shared/fonts';
 import { withOpacity } from '../shared/hex_color';
 import { AppImage } from './app_images';
-import { Glyph } from './glyphs';
+import { Icon } from './icons';
 
 const choices: { code: LanguageCode; flag: string; name: string; size: number }[] = [
   { code: 'km', flag: 'assets/images/khmer.jpg', name: 'ភាសាខ្មែរ', size: 18 },
@@ -58,7 +58,7 @@ export function LanguageSheet(props: {
             >
               <AppImage source={choice.flag} width={40} height={30} />
               <Text style={[styles.name, nameFont, { fontSize: choice.size }]}>{choice.name}</Text>
-              {current ? <Glyph name="check" size={20} color={AppColors.activeTextColor} /> : null}
+              {current ? <Icon name="check" size={20} color={AppColors.activeTextColor} /> : null}
             </Pressable>
           );
         })}

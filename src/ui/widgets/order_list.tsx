@@ -14,7 +14,7 @@ import { languageFont } from '../shared/fonts';
 import { orderIDTextStyle, orderTotalTextStyle } from '../shared/text_styles';
 import { Avatar, Divider, LabelValue } from './order_parts';
 import { OrderListState } from './order_list_state';
-import { TaskIcon } from './task/icons';
+import { Icon } from './icons';
 
 export interface OrderListProps {
   /** The card's entrance, 0 to 1: it fades in and rises from 50 below its place. */
@@ -61,7 +61,7 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
             </Text>
             <Text style={styles.date}>{`${formatDateTime(task.orderDate)} `}</Text>
           </View>
-          <TaskIcon name="arrow_right" size={25} color="#9e9e9e" />
+          <Icon name="arrow_right" size={25} color="#9e9e9e" />
         </Pressable>
         <Divider />
         <View style={styles.buyerRow}>
@@ -76,7 +76,7 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
             accessibilityLabel={t('chat')}
             hitSlop={8}
           >
-            <TaskIcon name="chat" size={24} color="#0151b4" />
+            <Icon name="chat" size={24} color="#0151b4" />
           </Pressable>
           <Text style={styles.address} numberOfLines={2}>
             {textOf(task.shippingAddress)}
@@ -112,7 +112,7 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
             </View>
           )}
           <Pressable style={styles.detailButton} onPress={props.onDetail} accessibilityRole="button">
-            <TaskIcon name="detail" size={16} color={AppColors.white} />
+            <Icon name="detail" size={16} color={AppColors.white} />
             <Text style={[styles.detailText, languageFont(language, 600)]}>{t('detail')}</Text>
           </Pressable>
         </View>

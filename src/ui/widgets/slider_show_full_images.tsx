@@ -11,7 +11,7 @@ import {
 
 import { useTexts } from '../i18n';
 import { SliderShowFullmagesState } from './slider_show_full_images_state';
-import { TaskIcon } from './task/icons';
+import { Icon } from './icons';
 
 const SWIPE_DISTANCE = 50;
 
@@ -63,7 +63,7 @@ export function SliderShowFullmages(props: {
           accessibilityLabel={t('back')}
           hitSlop={10}
         >
-          <TaskIcon name="back" size={26} color="#ffffff" />
+          <Icon name="back" size={26} color="#ffffff" />
         </Pressable>
       </View>
       <View style={[styles.carousel, { height: height / 1.3 }]} {...responder.panHandlers}>

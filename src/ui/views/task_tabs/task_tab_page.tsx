@@ -25,7 +25,7 @@ import { orderTextStyleHint } from '../../shared/text_styles';
 import { showBanner } from '../../widgets/banner';
 import { useBaseWidget } from '../../widgets/base_widget';
 import { OrderList } from '../../widgets/order_list';
-import { TaskIcon } from '../../widgets/task/icons';
+import { Icon } from '../../widgets/icons';
 import { useScreenState } from '../../use_screen_state';
 import { LOAD_MORE_TEXTS, type TaskTabContext, type TaskTabState } from './task_tab_state';
 
@@ -190,7 +190,7 @@ function SearchBox(props: {
           : { borderColor: AppColors.white, borderWidth: 1 },
       ]}
     >
-      <TaskIcon name="search" size={20} color="#9e9e9e" />
+      <Icon name="search" size={20} color="#9e9e9e" />
       <TextInput
         style={styles.searchInput}
         value={props.value}
@@ -211,7 +211,7 @@ function SearchBox(props: {
           accessibilityLabel={props.clearLabel}
           hitSlop={8}
         >
-          <TaskIcon name="close" size={20} color="#9e9e9e" />
+          <Icon name="close" size={20} color="#9e9e9e" />
         </Pressable>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TaskIcon, type TaskIconName } from './icons';
+import { Icon, type IconName } from '../icons';
 import { HEADER_ENTRY_ID, HEADING_ROW_ID, type TimelineEntry } from './timeline';
 
 const DONE_BLUE = '#0683EF';
@@ -11,7 +11,7 @@ const STRONG = 'rgba(0, 0, 0, 0.87)';
 const NODE_SIZE = 25;
 
 /** The step pictures, drawn as vector glyphs after the asset they stand for. */
-const ICON_GLYPHS: Record<string, TaskIconName> = {
+const ICON_GLYPHS: Record<string, IconName> = {
   'assets/svg/home_tracking.png': 'home',
   'assets/svg/home_tracking_dis.png': 'home',
   'assets/svg/finished_order.png': 'check',
@@ -68,7 +68,7 @@ function TimelineTile(props: { entry: TimelineEntry; last: boolean; control: Rea
       </View>
       <View style={styles.nodeColumn}>
         <View style={[styles.node, { borderColor, borderWidth: entry.completed ? 2 : 2.5 }]}>
-          <TaskIcon name={glyph} size={13} color={iconColor} />
+          <Icon name={glyph} size={13} color={iconColor} />
         </View>
         {props.last ? null : (
           <View style={[styles.connector, { backgroundColor: entry.completed ? DONE_BLUE : FADED }]} />

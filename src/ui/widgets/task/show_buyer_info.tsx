@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../format/json_shapes';
 import { readBuyer } from '../../format/order_fields';
-import { TaskIcon } from './icons';
+import { Icon } from '../icons';
 
 /** The buyer row of the task sheet: picture, name, phone and the call button. */
 export function ShowBuyerInfo(props: {
@@ -19,16 +19,16 @@ export function ShowBuyerInfo(props: {
       ) : (
         // Stands for the default avatar picture.
         <View style={[styles.picture, styles.defaultAvatar]}>
-          <TaskIcon name="person" size={48} color="#bdbdbd" />
+          <Icon name="person" size={48} color="#bdbdbd" />
         </View>
       )}
       <View style={styles.texts}>
         <View style={styles.line}>
-          <TaskIcon name="person" size={14} color="#757575" />
+          <Icon name="person" size={14} color="#757575" />
           <Text style={styles.text}>{`: ${buyer.name}`}</Text>
         </View>
         <View style={styles.line}>
-          <TaskIcon name="phone" size={14} color="#757575" />
+          <Icon name="phone" size={14} color="#757575" />
           <Text style={styles.text}>{`: ${buyer.phone}`}</Text>
         </View>
       </View>
@@ -38,7 +38,7 @@ export function ShowBuyerInfo(props: {
         accessibilityRole="button"
         accessibilityLabel={props.callLabel}
       >
-        <TaskIcon name="call" size={22} color="#ffffff" />
+        <Icon name="call" size={22} color="#ffffff" />
       </Pressable>
     </View>
   );

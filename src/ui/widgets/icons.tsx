@@ -1,7 +1,11 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export type TaskIconName =
+export type IconName =
+  | 'account_outline'
+  | 'account'
+  | 'bell_outline'
+  | 'forward'
   | 'search'
   | 'close'
   | 'chat'
@@ -20,8 +24,8 @@ export type TaskIconName =
   | 'flag'
   | 'check';
 
-/** The icons of the task screens, drawn as vector paths. */
-export function TaskIcon(props: { name: TaskIconName; size: number; color: string }): React.JSX.Element {
+/** Every icon the app draws, as vector paths on a 24 by 24 box. */
+export function Icon(props: { name: IconName; size: number; color: string }): React.JSX.Element {
   const { size, color } = props;
   const line = {
     stroke: color,
@@ -31,6 +35,29 @@ export function TaskIcon(props: { name: TaskIconName; size: number; color: strin
   };
   const body = (() => {
     switch (props.name) {
+      case 'account_outline':
+        return (
+          <>
+            <Circle cx={12} cy={8} r={4} fill="none" {...line} />
+            <Path d="M4 20c0-4 3.6-6 8-6s8 2 8 6" fill="none" {...line} />
+          </>
+        );
+      case 'account':
+        return (
+          <>
+            <Circle cx={12} cy={8} r={4.5} fill={color} />
+            <Path d="M3.5 21c0-4.5 3.8-7 8.5-7s8.5 2.5 8.5 7z" fill={color} />
+          </>
+        );
+      case 'bell_outline':
+        return (
+          <>
+            <Path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15z" fill="none" {...line} />
+            <Path d="M10 21a2 2 0 0 0 4 0" fill="none" {...line} />
+          </>
+        );
+      case 'forward':
+        return <Path d="M5 12h14M13 6l6 6-6 6" fill="none" {...line} />;
       case 'search':
         return (
           <>
