@@ -83,8 +83,10 @@ export function OrderDetailView(props: {
         <Divider />
         <View style={styles.buyerRow}>
           <Avatar uri={buyer.profile} radius={20} letters={avatarLetters(buyer.name, true)} />
-          <View>
-            <Text style={styles.buyerName}>{buyer.name}</Text>
+          <View style={styles.buyerTexts}>
+            <Text style={styles.buyerName} numberOfLines={2}>
+              {buyer.name}
+            </Text>
             <Text style={styles.small}>{buyer.phone}</Text>
           </View>
           <Pressable
@@ -92,6 +94,7 @@ export function OrderDetailView(props: {
             accessibilityRole="button"
             accessibilityLabel={t('chat')}
             hitSlop={8}
+            style={styles.fixed}
           >
             <Icon name="chat" size={24} color="#0151b4" />
           </Pressable>
@@ -134,14 +137,16 @@ export function OrderDetailView(props: {
           ) : (
             <View style={styles.driver}>
               {textOf(driver?.image) !== '' ? <Avatar uri={textOf(driver?.image)} radius={20} /> : null}
-              <View>
-                <Text style={styles.driverName}>{driverName}</Text>
+              <View style={styles.driverTexts}>
+                <Text style={styles.driverName} numberOfLines={1}>
+                  {driverName}
+                </Text>
                 <Text style={styles.small}>{textOf(driver?.phone)}</Text>
               </View>
             </View>
           )}
           <Pressable
-            style={styles.detailButton}
+            style={[styles.detailButton, styles.fixed]}
             onPress={() => state.openTaskDetail()}
             accessibilityRole="button"
           >
@@ -226,7 +231,9 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   date: { fontSize: 11, color: '#9e9e9e', textAlign: 'right' },
   buyerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  buyerTexts: { flexShrink: 1, minWidth: 0, maxWidth: '45%' },
   buyerName: { fontWeight: '700', color: '#616161' },
+  fixed: { flexShrink: 0 },
   small: { fontSize: 12, color: '#757575' },
   address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
   product: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, gap: 10 },
@@ -263,6 +270,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   driver: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  driverTexts: { flexShrink: 1, minWidth: 0 },
   driverName: { fontWeight: '600', color: '#424242' },
   detailButton: {
     flexDirection: 'row',

@@ -67,7 +67,9 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
         <View style={styles.buyerRow}>
           <Avatar uri={buyer.profile} radius={20} letters={avatarLetters(buyer.name, false)} />
           <View style={styles.buyerTexts}>
-            <Text style={styles.buyerName}>{buyer.name}</Text>
+            <Text style={styles.buyerName} numberOfLines={2}>
+              {buyer.name}
+            </Text>
             <Text style={styles.small}>{buyer.phone}</Text>
           </View>
           <Pressable
@@ -75,6 +77,7 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
             accessibilityRole="button"
             accessibilityLabel={t('chat')}
             hitSlop={8}
+            style={styles.fixed}
           >
             <Icon name="chat" size={24} color="#0151b4" />
           </Pressable>
@@ -106,12 +109,18 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
             <View style={styles.driver}>
               {textOf(driver?.image) !== '' ? <Avatar uri={textOf(driver?.image)} radius={15} /> : null}
               <View style={styles.driverTexts}>
-                <Text style={styles.driverName}>{driverName}</Text>
+                <Text style={styles.driverName} numberOfLines={1}>
+                  {driverName}
+                </Text>
                 <Text style={styles.small}>{textOf(driver?.phone)}</Text>
               </View>
             </View>
           )}
-          <Pressable style={styles.detailButton} onPress={props.onDetail} accessibilityRole="button">
+          <Pressable
+            style={[styles.detailButton, styles.fixed]}
+            onPress={props.onDetail}
+            accessibilityRole="button"
+          >
             <Icon name="detail" size={16} color={AppColors.white} />
             <Text style={[styles.detailText, languageFont(language, 600)]}>{t('detail')}</Text>
           </Pressable>
@@ -140,7 +149,8 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   date: { fontSize: 11, color: '#9e9e9e', textAlign: 'right' },
   buyerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
-  buyerTexts: { maxWidth: 120 },
+  buyerTexts: { maxWidth: 120, flexShrink: 1, minWidth: 0 },
+  fixed: { flexShrink: 0 },
   buyerName: { fontWeight: '700', color: '#616161' },
   small: { fontSize: 12, color: '#757575' },
   address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
@@ -150,8 +160,8 @@ const styles = StyleSheet.create({
   carrier: { flex: 1, color: '#424242' },
   process: { color: AppColors.orangeAccent },
   driverRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 4 },
-  driver: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  driverTexts: {},
+  driver: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
+  driverTexts: { flexShrink: 1, minWidth: 0 },
   driverName: { fontWeight: '600', color: '#424242' },
   detailButton: {
     flexDirection: 'row',

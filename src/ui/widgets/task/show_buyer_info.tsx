@@ -25,11 +25,11 @@ export function ShowBuyerInfo(props: {
       <View style={styles.texts}>
         <View style={styles.line}>
           <Icon name="person" size={14} color="#757575" />
-          <Text style={styles.text}>{`: ${buyer.name}`}</Text>
+          <Text style={styles.text} numberOfLines={2}>{`: ${buyer.name}`}</Text>
         </View>
         <View style={styles.line}>
           <Icon name="phone" size={14} color="#757575" />
-          <Text style={styles.text}>{`: ${buyer.phone}`}</Text>
+          <Text style={styles.text} numberOfLines={1}>{`: ${buyer.phone}`}</Text>
         </View>
       </View>
       <Pressable
@@ -48,10 +48,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   picture: { width: 80, height: 80, borderRadius: 8 },
   defaultAvatar: { backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 6 },
+  texts: { flex: 1, minWidth: 0, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { color: '#424242', fontSize: 14 },
+  text: { flexShrink: 1, minWidth: 0, color: '#424242', fontSize: 14 },
   call: {
+    flexShrink: 0,
     width: 44,
     height: 44,
     borderRadius: 22,
