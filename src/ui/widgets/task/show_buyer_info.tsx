@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   defaultAvatar: { backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { flexShrink: 1, minWidth: 0, color: '#424242', fontSize: 14 },
+  text: { flex: 1, minWidth: 0, color: '#424242', fontSize: 14 },
   call: {
     flexShrink: 0,
     width: 44,
