@@ -10,14 +10,14 @@ import { useNavigator, useServices } from '../app_context';
 import { formatDateTime } from '../format/date';
 import { textOf } from '../format/json_shapes';
 import { formatCurrency } from '../format/money';
-import { avatarLetters, type ProductLine } from '../format/order_fields';
+import { type ProductLine } from '../format/order_fields';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { orderIDTextStyle, orderStatusTextStyle, orderTotalTextStyle } from '../shared/text_styles';
 import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
-import { Avatar, Divider, LabelValue } from '../widgets/order_parts';
+import { Avatar, BuyerLine, Divider, LabelValue } from '../widgets/order_parts';
 import { Icon } from '../widgets/icons';
 import { useScreenState } from '../use_screen_state';
 import { useCurrentDriver } from './use_current_driver';
@@ -81,27 +81,15 @@ export function OrderDetailView(props: {
           <Text style={styles.date}>{`${formatDateTime(task.orderDate)}  `}</Text>
         </Pressable>
         <Divider />
-        <View style={styles.buyerRow}>
-          <Avatar uri={buyer.profile} radius={20} letters={avatarLetters(buyer.name, true)} />
-          <View style={styles.buyerTexts}>
-            <Text style={styles.buyerName} numberOfLines={2}>
-              {buyer.name}
-            </Text>
-            <Text style={styles.small}>{buyer.phone}</Text>
-          </View>
-          <Pressable
-            onPress={() => state.openChat()}
-            accessibilityRole="button"
-            accessibilityLabel={t('chat')}
-            hitSlop={8}
-            style={styles.fixed}
-          >
-            <Icon name="chat" size={24} color="#0151b4" />
-          </Pressable>
-          <Text style={styles.address} numberOfLines={2}>
-            {textOf(task.shippingAddress)}
-          </Text>
-        </View>
+        <BuyerLine
+          buyer={buyer}
+          address={textOf(task.shippingAddress)}
+          chatLabel={t('chat')}
+          onChat={() => state.openChat()}
+          upperCaseLetters={true}
+          style={styles.buyerRow}
+          textsStyle={styles.buyerTexts}
+        />
         <Divider />
         {lines.map((line, index) => (
           <ProductRow key={index} line={line} carrierText={state.productCarrierText(line)} t={t} />
@@ -230,12 +218,10 @@ const styles = StyleSheet.create({
   header: { alignItems: 'flex-end', paddingHorizontal: 14, paddingVertical: 10 },
   right: { textAlign: 'right' },
   date: { fontSize: 11, color: '#9e9e9e', textAlign: 'right' },
-  buyerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 8 },
-  buyerTexts: { flexShrink: 1, minWidth: 0, maxWidth: '45%' },
-  buyerName: { fontWeight: '700', color: '#616161' },
+  buyerRow: { paddingHorizontal: 14 },
+  buyerTexts: { maxWidth: '45%' },
   fixed: { flexShrink: 0 },
   small: { fontSize: 12, color: '#757575' },
-  address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
   product: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, gap: 10 },
   pictureBox: { width: 90, height: 100, borderRadius: 5, overflow: 'hidden', justifyContent: 'center' },
   picture: { width: 90, height: 100 },

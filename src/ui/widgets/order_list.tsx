@@ -6,13 +6,12 @@ import { useNavigator, useServices } from '../app_context';
 import { formatDateTime } from '../format/date';
 import { textOf } from '../format/json_shapes';
 import { formatCurrency } from '../format/money';
-import { avatarLetters } from '../format/order_fields';
 import { useTexts } from '../i18n';
 import { useCurrentDriver } from '../views/use_current_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { orderIDTextStyle, orderTotalTextStyle } from '../shared/text_styles';
-import { Avatar, Divider, LabelValue } from './order_parts';
+import { Avatar, BuyerLine, Divider, LabelValue } from './order_parts';
 import { OrderListState } from './order_list_state';
 import { Icon } from './icons';
 
@@ -64,27 +63,14 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
           <Icon name="arrow_right" size={25} color="#9e9e9e" />
         </Pressable>
         <Divider />
-        <View style={styles.buyerRow}>
-          <Avatar uri={buyer.profile} radius={20} letters={avatarLetters(buyer.name, false)} />
-          <View style={styles.buyerTexts}>
-            <Text style={styles.buyerName} numberOfLines={2}>
-              {buyer.name}
-            </Text>
-            <Text style={styles.small}>{buyer.phone}</Text>
-          </View>
-          <Pressable
-            onPress={() => navigator.pushNamed('chat_page', state.chatUser())}
-            accessibilityRole="button"
-            accessibilityLabel={t('chat')}
-            hitSlop={8}
-            style={styles.fixed}
-          >
-            <Icon name="chat" size={24} color="#0151b4" />
-          </Pressable>
-          <Text style={styles.address} numberOfLines={2}>
-            {textOf(task.shippingAddress)}
-          </Text>
-        </View>
+        <BuyerLine
+          buyer={buyer}
+          address={textOf(task.shippingAddress)}
+          chatLabel={t('chat')}
+          onChat={() => navigator.pushNamed('chat_page', state.chatUser())}
+          upperCaseLetters={false}
+          textsStyle={styles.buyerTexts}
+        />
         <Divider />
         <View style={styles.totals}>
           <LabelValue label={t('sub_total')} value={formatCurrency(state.subtotal)} />
@@ -148,12 +134,9 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, alignItems: 'flex-end' },
   right: { textAlign: 'right' },
   date: { fontSize: 11, color: '#9e9e9e', textAlign: 'right' },
-  buyerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
-  buyerTexts: { maxWidth: 120, flexShrink: 1, minWidth: 0 },
+  buyerTexts: { maxWidth: 120 },
   fixed: { flexShrink: 0 },
-  buyerName: { fontWeight: '700', color: '#616161' },
   small: { fontSize: 12, color: '#757575' },
-  address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
   totals: { paddingVertical: 6 },
   total: { color: '#d32f2f', fontWeight: '700' },
   carrierRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },

@@ -1,9 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { avatarLetters, type Buyer } from '../format/order_fields';
 
 import { useLanguage } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { Icon } from './icons';
 
 /** Small pieces the order card and the order detail share. */
 
@@ -56,4 +59,52 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 2 },
   label: { textAlign: 'right', color: '#555555' },
   value: { textAlign: 'right', minWidth: 80, color: '#333333' },
+});
+
+/**
+ * The buyer line of an order: picture, name and phone, the chat button and the shipping address.
+ * A long name shrinks and wraps so the chat button stays on screen.
+ */
+export function BuyerLine(props: {
+  buyer: Buyer;
+  address: string;
+  chatLabel: string;
+  onChat: () => void;
+  upperCaseLetters: boolean;
+  style?: ViewStyle;
+  textsStyle?: ViewStyle;
+}): React.JSX.Element {
+  const { buyer } = props;
+  return (
+    <View style={[buyerStyles.row, props.style]}>
+      <Avatar uri={buyer.profile} radius={20} letters={avatarLetters(buyer.name, props.upperCaseLetters)} />
+      <View style={[buyerStyles.texts, props.textsStyle]}>
+        <Text style={buyerStyles.name} numberOfLines={2}>
+          {buyer.name}
+        </Text>
+        <Text style={buyerStyles.phone}>{buyer.phone}</Text>
+      </View>
+      <Pressable
+        onPress={props.onChat}
+        accessibilityRole="button"
+        accessibilityLabel={props.chatLabel}
+        hitSlop={8}
+        style={buyerStyles.fixed}
+      >
+        <Icon name="chat" size={24} color="#0151b4" />
+      </Pressable>
+      <Text style={buyerStyles.address} numberOfLines={2}>
+        {props.address}
+      </Text>
+    </View>
+  );
+}
+
+const buyerStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
+  texts: { flexShrink: 1, minWidth: 0 },
+  name: { fontWeight: '700', color: '#616161' },
+  phone: { fontSize: 12, color: '#757575' },
+  fixed: { flexShrink: 0 },
+  address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
 });
