@@ -17,8 +17,7 @@ import { orderIDTextStyle, orderStatusTextStyle, orderTotalTextStyle } from '../
 import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
-import { Avatar, BuyerLine, Divider, LabelValue } from '../widgets/order_parts';
-import { Icon } from '../widgets/icons';
+import { BuyerLine, Divider, DriverLine, LabelValue } from '../widgets/order_parts';
 import { useScreenState } from '../use_screen_state';
 import { useCurrentDriver } from './use_current_driver';
 import { OrderDetailViewState } from './order_detail_view_state';
@@ -119,29 +118,16 @@ export function OrderDetailView(props: {
           <Text style={styles.flexText}>{state.carrierText}</Text>
           <Text style={statusStyle}>{textOf(task.orderProcessText)}</Text>
         </View>
-        <View style={styles.driverRow}>
-          {driverName === '' ? (
-            <Text style={styles.flexText} />
-          ) : (
-            <View style={styles.driver}>
-              {textOf(driver?.image) !== '' ? <Avatar uri={textOf(driver?.image)} radius={20} /> : null}
-              <View style={styles.driverTexts}>
-                <Text style={styles.driverName} numberOfLines={1}>
-                  {driverName}
-                </Text>
-                <Text style={styles.small}>{textOf(driver?.phone)}</Text>
-              </View>
-            </View>
-          )}
-          <Pressable
-            style={[styles.detailButton, styles.fixed]}
-            onPress={() => state.openTaskDetail()}
-            accessibilityRole="button"
-          >
-            <Icon name="detail" size={16} color={AppColors.white} />
-            <Text style={styles.detailText}>{t('detail')}</Text>
-          </Pressable>
-        </View>
+        <DriverLine
+          name={driverName}
+          image={textOf(driver?.image)}
+          phone={textOf(driver?.phone)}
+          avatarRadius={20}
+          detailLabel={t('detail')}
+          onDetail={() => state.openTaskDetail()}
+          style={styles.driverRow}
+          driverStyle={styles.driver}
+        />
         <View style={styles.band} />
       </ScrollView>
     </View>
@@ -256,16 +242,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   driver: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  driverTexts: { flexShrink: 1, minWidth: 0 },
-  driverName: { fontWeight: '600', color: '#424242' },
-  detailButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: '#ff9800',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  detailText: { color: AppColors.white, fontWeight: '600' },
 });

@@ -9,9 +9,8 @@ import { formatCurrency } from '../format/money';
 import { useTexts } from '../i18n';
 import { useCurrentDriver } from '../views/use_current_driver';
 import { AppColors } from '../shared/app_colors';
-import { languageFont } from '../shared/fonts';
 import { orderIDTextStyle, orderTotalTextStyle } from '../shared/text_styles';
-import { Avatar, BuyerLine, Divider, LabelValue } from './order_parts';
+import { BuyerLine, Divider, DriverLine, LabelValue } from './order_parts';
 import { OrderListState } from './order_list_state';
 import { Icon } from './icons';
 
@@ -88,29 +87,16 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
           <Text style={styles.carrier}>{state.carrierText}</Text>
           <Text style={styles.process}>{textOf(task.orderProcessText)}</Text>
         </View>
-        <View style={styles.driverRow}>
-          {driverName === '' ? (
-            <Text />
-          ) : (
-            <View style={styles.driver}>
-              {textOf(driver?.image) !== '' ? <Avatar uri={textOf(driver?.image)} radius={15} /> : null}
-              <View style={styles.driverTexts}>
-                <Text style={styles.driverName} numberOfLines={1}>
-                  {driverName}
-                </Text>
-                <Text style={styles.small}>{textOf(driver?.phone)}</Text>
-              </View>
-            </View>
-          )}
-          <Pressable
-            style={[styles.detailButton, styles.fixed]}
-            onPress={props.onDetail}
-            accessibilityRole="button"
-          >
-            <Icon name="detail" size={16} color={AppColors.white} />
-            <Text style={[styles.detailText, languageFont(language, 600)]}>{t('detail')}</Text>
-          </Pressable>
-        </View>
+        <DriverLine
+          name={driverName}
+          image={textOf(driver?.image)}
+          phone={textOf(driver?.phone)}
+          avatarRadius={15}
+          detailLabel={t('detail')}
+          onDetail={props.onDetail}
+          style={styles.driverRow}
+          driverStyle={styles.driver}
+        />
       </Pressable>
     </Animated.View>
   );
@@ -144,16 +130,4 @@ const styles = StyleSheet.create({
   process: { color: AppColors.orangeAccent },
   driverRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 4 },
   driver: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
-  driverTexts: { flexShrink: 1, minWidth: 0 },
-  driverName: { fontWeight: '600', color: '#424242' },
-  detailButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: '#ff9800',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  detailText: { color: AppColors.white },
 });

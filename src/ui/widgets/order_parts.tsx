@@ -108,3 +108,59 @@ const buyerStyles = StyleSheet.create({
   fixed: { flexShrink: 0 },
   address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
 });
+
+/**
+ * The driver line of an order (picture, name, phone) with the orange "detail" button. The
+ * screens place it differently, so the row and the driver block take their layout from the caller.
+ */
+export function DriverLine(props: {
+  name: string;
+  image: string;
+  phone: string;
+  avatarRadius: number;
+  detailLabel: string;
+  onDetail: () => void;
+  style: ViewStyle;
+  driverStyle: ViewStyle;
+}): React.JSX.Element {
+  const language = useLanguage();
+  return (
+    <View style={props.style}>
+      {props.name === '' ? (
+        <View style={driverStyles.empty} />
+      ) : (
+        <View style={props.driverStyle}>
+          {props.image !== '' ? <Avatar uri={props.image} radius={props.avatarRadius} /> : null}
+          <View style={driverStyles.texts}>
+            <Text style={driverStyles.name} numberOfLines={1}>
+              {props.name}
+            </Text>
+            <Text style={driverStyles.phone}>{props.phone}</Text>
+          </View>
+        </View>
+      )}
+      <Pressable style={driverStyles.detailButton} onPress={props.onDetail} accessibilityRole="button">
+        <Icon name="detail" size={16} color={AppColors.white} />
+        <Text style={[driverStyles.detailText, languageFont(language, 600)]}>{props.detailLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const driverStyles = StyleSheet.create({
+  empty: { flex: 1 },
+  texts: { flexShrink: 1, minWidth: 0 },
+  name: { fontWeight: '600', color: '#424242' },
+  phone: { fontSize: 12, color: '#757575' },
+  detailButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    flexShrink: 0,
+    backgroundColor: '#ff9800',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  detailText: { color: AppColors.white },
+});
