@@ -13,6 +13,11 @@ import type { DeviceLocale } from './platform/device_locale';
 import type { LocationPermission } from './platform/location_permission';
 import type { ScreenSetup } from './platform/screen_setup';
 import type { SystemBack } from './platform/system_back';
+import type { ChatSocketClient } from './platform/chat_socket';
+import type { ImagePicker } from './platform/image_picker';
+import type { Vibration } from './platform/vibration';
+import type { FileStore } from './platform/files';
+import type { AudioService } from './platform/audio';
 
 // Types and wiring only: nothing here loads a native library, so tests can build the services
 // over fakes. The real adapters are chosen in provider_setup.ts.
@@ -30,6 +35,11 @@ export interface PlatformServices {
   appUpdate: AppUpdateChecker;
   appExit: AppExit;
   systemBack: SystemBack;
+  chatSocket: ChatSocketClient;
+  imagePicker: ImagePicker;
+  vibration: Vibration;
+  files: FileStore;
+  audio: AudioService;
 }
 
 /** Everything the application root owns for the app's lifetime and hands to every screen. */

@@ -10,6 +10,11 @@ import { PlatformDeviceLocale } from './platform/device_locale';
 import { PlatformLocationPermission } from './platform/location_permission';
 import { PlatformScreenSetup } from './platform/screen_setup';
 import { PlatformSystemBack } from './platform/system_back';
+import { SocketIoChatSocketClient } from './platform/chat_socket';
+import { PlatformImagePicker } from './platform/image_picker';
+import { HapticVibration } from './platform/vibration';
+import { PlatformFileStore } from './platform/files';
+import { PlatformAudioService } from './platform/audio';
 import { settings } from './settings';
 
 export type { AppServices, PlatformServices } from './app_services';
@@ -31,6 +36,11 @@ export function createPlatformServices(overrides: Partial<PlatformServices> = {}
     appUpdate: overrides.appUpdate ?? new StoreUpdateChecker(preferences),
     appExit: overrides.appExit ?? new PlatformAppExit(),
     systemBack: overrides.systemBack ?? new PlatformSystemBack(),
+    chatSocket: overrides.chatSocket ?? new SocketIoChatSocketClient(),
+    imagePicker: overrides.imagePicker ?? new PlatformImagePicker(),
+    vibration: overrides.vibration ?? new HapticVibration(),
+    files: overrides.files ?? new PlatformFileStore(),
+    audio: overrides.audio ?? new PlatformAudioService(),
   };
 }
 

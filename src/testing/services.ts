@@ -12,6 +12,11 @@ import {
   FakePushMessaging,
   FakeScreenSetup,
   FakeSystemBack,
+  FakeChatSocketClient,
+  FakeImagePicker,
+  FakeVibration,
+  FakeFileStore,
+  FakeAudioService,
 } from './fakes';
 
 export interface FakePlatformServices {
@@ -26,6 +31,11 @@ export interface FakePlatformServices {
   appUpdate: FakeAppUpdateChecker;
   appExit: FakeAppExit;
   systemBack: FakeSystemBack;
+  chatSocket: FakeChatSocketClient;
+  imagePicker: FakeImagePicker;
+  vibration: FakeVibration;
+  files: FakeFileStore;
+  audio: FakeAudioService;
 }
 
 /** The app's services over fakes; the fakes keep their own types so a test can drive them. */
@@ -52,6 +62,11 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
     appUpdate = new FakeAppUpdateChecker(),
     appExit = new FakeAppExit(),
     systemBack = new FakeSystemBack(),
+    chatSocket = new FakeChatSocketClient(),
+    imagePicker = new FakeImagePicker(),
+    vibration = new FakeVibration(),
+    files = new FakeFileStore(),
+    audio = new FakeAudioService(),
     apiBaseUrl = UNREACHABLE_BACKEND,
     apiAccessToken = TEST_ACCESS_TOKEN,
     fetch,
@@ -70,6 +85,11 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
       appUpdate,
       appExit,
       systemBack,
+      chatSocket,
+      imagePicker,
+      vibration,
+      files,
+      audio,
     },
     { apiBaseUrl, apiAccessToken, fetch, sleep },
   );

@@ -10,3 +10,8 @@ export { FakeDeviceLocale } from './device_locale';
 export { FakeLocationPermission } from './location_permission';
 export { FakeScreenSetup } from './screen_setup';
 export { FakeSystemBack } from './system_back';
+export { FakeChatSocket, FakeChatSocketClient } from './chat_socket';
+export { FakeImagePicker } from './image_picker';
+export { FakeVibration } from './vibration';
+export { FakeFileStore } from './files';
+export { FakeAudioPlayer, FakeAudioRecorder, FakeAudioService } from './audio';

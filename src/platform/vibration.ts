@@ -1,0 +1,26 @@
+import * as Haptics from 'expo-haptics';
+
+import { debugLog } from './log';
+
+/** Short haptic patterns. */
+export interface Vibration {
+  warning(): void;
+  selection(): void;
+  success(): void;
+}
+
+function quietly(run: () => Promise<void>): void {
+  run().catch((error: unknown) => debugLog('vibration failed', error));
+}
+
+export class HapticVibration implements Vibration {
+  warning(): void {
+    quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning));
+  }
+  selection(): void {
+    quietly(() => Haptics.selectionAsync());
+  }
+  success(): void {
+    quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+  }
+}
