@@ -22,12 +22,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
     config: { googleMaps: { apiKey: mapsApiKey } },
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+    ],
     blockedPermissions: [],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopmentBuild } }],
+    // Voice messages and chat pictures.
+    ['expo-audio', { microphonePermission: 'The app records voice messages for buyers.' }],
+    ['expo-image-picker', { cameraPermission: 'The app takes pictures to send to buyers.' }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: { isDevelopmentBuild },

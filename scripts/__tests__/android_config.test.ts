@@ -32,6 +32,9 @@ describe('Android build configuration', () => {
     expect(out).toContain('android:screenOrientation="portrait"');
     expect(out).toMatch(/com\.google\.android\.geo\.API_KEY" android:value="maps-key-for-test"/);
     expect(out).toContain('android:usesCleartextTraffic="false"');
+    // The chat records voice messages and takes pictures.
+    expect(out).toContain('android.permission.RECORD_AUDIO');
+    expect(out).toContain('android.permission.CAMERA');
   }, 120_000);
 
   it('allows cleartext traffic in a development build', async () => {
