@@ -1,0 +1,158 @@
+// Draws the chat page's three pictures (attach, send, background tile) as PNG files of our own.
+// Run: node --import tsx scripts/make_chat_images.ts
+import { writeFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
+
+type Rgba = readonly [number, number, number, number];
+/** Whether the point (in picture pixels) lies inside the shape. */
+type Shape = (x: number, y: number) => boolean;
+interface Layer {
+  shape: Shape;
+  colour: Rgba;
+}
+
+const SAMPLES = 4;
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** Paints the layers in order, each pixel sampled SAMPLES x SAMPLES times for smooth edges. */
+function render(width: number, height: number, background: Rgba, layers: Layer[]): Buffer {
+  const rowLength = 1 + width * 4;
+  const raw = Buffer.alloc(rowLength * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const sum = [0, 0, 0, 0];
+      for (let sy = 0; sy < SAMPLES; sy += 1) {
+        for (let sx = 0; sx < SAMPLES; sx += 1) {
+          const px = x + (sx + 0.5) / SAMPLES;
+          const py = y + (sy + 0.5) / SAMPLES;
+          let colour = background;
+          for (const layer of layers) if (layer.shape(px, py)) colour = layer.colour;
+          // Premultiplied, so transparent samples do not darken the edges.
+          sum[0] += colour[0] * colour[3];
+          sum[1] += colour[1] * colour[3];
+          sum[2] += colour[2] * colour[3];
+          sum[3] += colour[3];
+        }
+      }
+      const at = y * rowLength + 1 + x * 4;
+      const alpha = sum[3] / (SAMPLES * SAMPLES);
+      for (let c = 0; c < 3; c += 1) raw[at + c] = sum[3] === 0 ? 0 : Math.round(sum[c] / sum[3]);
+      raw[at + 3] = Math.round(alpha);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6; // truecolour with alpha
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+const roundedRect =
+  (left: number, top: number, right: number, bottom: number, r: number): Shape =>
+  (x, y) => {
+    if (x < left || x > right || y < top || y > bottom) return false;
+    const dx = Math.max(left + r - x, 0, x - (right - r));
+    const dy = Math.max(top + r - y, 0, y - (bottom - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+
+const polygon =
+  (points: ReadonlyArray<readonly [number, number]>): Shape =>
+  (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+
+const minus =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    a(x, y) && !b(x, y);
+
+const clear: Rgba = [0, 0, 0, 0];
+const slate: Rgba = [84, 98, 112, 255];
+const red: Rgba = [225, 39, 51, 255];
+const white: Rgba = [255, 255, 255, 255];
+
+// A framed landscape: the attach button.
+const frame = roundedRect(8, 12, 56, 52, 7);
+const inner = roundedRect(13, 17, 51, 47, 3);
+const photo = render(64, 64, clear, [
+  { shape: minus(frame, inner), colour: slate },
+  { shape: circle(40, 26, 4.5), colour: slate },
+  {
+    shape: polygon([
+      [14, 46],
+      [27, 29],
+      [36, 40],
+      [41, 35],
+      [50, 46],
+    ]),
+    colour: slate,
+  },
+]);
+
+// A paper plane on a red disc: the send button.
+const sendOut = render(64, 64, clear, [
+  { shape: circle(32, 32, 30), colour: red },
+  {
+    shape: polygon([
+      [17, 19],
+      [49, 32],
+      [17, 45],
+      [21, 34],
+      [36, 32],
+      [21, 30],
+    ]),
+    colour: white,
+  },
+]);
+
+// A pale tile with scattered soft dots and small rings, repeated behind the messages.
+const paper: Rgba = [246, 240, 234, 255];
+const speck: Rgba = [234, 224, 214, 255];
+const dots: Shape[] = [
+  circle(14, 18, 3),
+  circle(70, 10, 2),
+  circle(102, 44, 3.5),
+  circle(40, 64, 2.5),
+  circle(88, 96, 3),
+  circle(20, 104, 2),
+  minus(circle(60, 34, 6), circle(60, 34, 4)),
+  minus(circle(106, 110, 5), circle(106, 110, 3.2)),
+  minus(circle(28, 80, 5), circle(28, 80, 3.2)),
+];
+const background = render(
+  120,
+  120,
+  paper,
+  dots.map((shape) => ({ shape, colour: speck })),
+);
+
+const folder = new URL('../assets/images/', import.meta.url);
+writeFileSync(new URL('photo.png', folder), photo);
+writeFileSync(new URL('send_out.png', folder), sendOut);
+writeFileSync(new URL('background_chat.png', folder), background);
