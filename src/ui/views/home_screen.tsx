@@ -116,7 +116,7 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
       body = <DashboardScreen key={state.bodyGeneration} animationDriver={state.tabAnimationDriver} />;
       break;
     case 'messages':
-      body = <MessageScreen key={state.bodyGeneration} />;
+      body = <MessageScreen key={state.bodyGeneration} animationDriver={state.tabAnimationDriver} />;
       break;
     case 'profile':
       body = <ProfileView key={state.bodyGeneration} />;

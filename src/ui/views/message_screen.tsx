@@ -1,9 +1,212 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { useTexts } from '../i18n';
-import { ComingSoonScreen } from '../widgets/coming_soon_screen';
+import type { ChatUsers } from '../../core/models/chat_users';
+import { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
+import { AppStatusBar } from '../../platform/status_bar';
+import { useNavigator, useServices } from '../app_context';
+import { useLanguage, useTexts } from '../i18n';
+import type { AnimationDriver } from '../shared/animation_driver';
+import { AppColors } from '../shared/app_colors';
+import { languageFont } from '../shared/fonts';
+import { orderTextStyleHint } from '../shared/text_styles';
+import { useScreenState } from '../use_screen_state';
+import { useBaseWidget } from '../widgets/base_widget';
+import { ConversationList } from '../widgets/conversation_list';
+import { Icon } from '../widgets/icons';
+import { MessageScreenState } from './message_screen_state';
+import { LOAD_MORE_TEXTS } from './task_tabs/task_tab_state';
 
-export function MessageScreen(_props: { argument?: unknown }): React.JSX.Element {
-  const { t } = useTexts();
-  return <ComingSoonScreen title={t('messages')} />;
+export interface MessageScreenProps {
+  /** The home screen's tab driver; without one (the "messages" route) rows show at once. */
+  animationDriver?: AnimationDriver | null;
+  argument?: unknown;
 }
+
+/** The driver's conversations with buyers; keyed by the language so a change builds it afresh. */
+export function MessageScreen(props: MessageScreenProps): React.JSX.Element {
+  const language = useLanguage();
+  return <MessageScreenContent key={language} animationDriver={props.animationDriver ?? null} />;
+}
+
+function useMessageState(): MessageScreenState {
+  const services = useServices();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new MessageScreenState(new ChatUserListModel(services.api), {
+        currentDriver: services.currentDriver,
+        navigator,
+      }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}
+
+function MessageScreenContent(props: { animationDriver: AnimationDriver | null }): React.JSX.Element {
+  const state = useMessageState();
+  const model = useBaseWidget(state.model as ChatUserListModel, () => void state.getUserList(''));
+  useScreenState(state);
+  const { t, language } = useTexts();
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    void state._refresh().finally(() => {
+      if (state.mounted) setRefreshing(false);
+    });
+  };
+
+  const onEndReached = () => {
+    if (state.loadMoreStatus !== 'idle' || state.numItems() === 0) return;
+    void state._loadMore();
+  };
+
+  const busy = model.busy;
+  const rows: readonly ChatUsers[] = busy ? [] : state.chatUsers;
+  const count = rows.length;
+
+  const renderItem = ({ item, index }: { item: ChatUsers; index: number }) => (
+    <ConversationList
+      animationDriver={props.animationDriver}
+      animation={{ begin: index / count }}
+      chatUser={item}
+      onTap={() => state.openChat(item)}
+    />
+  );
+
+  const status = state.loadMoreStatus;
+  return (
+    <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <AppStatusBar color={AppColors.brandRed} icons="light" />
+      <View style={styles.appBar}>
+        <Text style={[styles.title, languageFont(language, 500)]} accessibilityRole="header">
+          {t('messages')}
+        </Text>
+      </View>
+      <FlatList
+        testID="conversation-list"
+        style={styles.list}
+        data={rows}
+        keyExtractor={(item, index) => `${item.userId ?? 'buyer'}-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <SearchField
+            value={state.searchInput}
+            hint={t('search_user')}
+            hintColor={orderTextStyleHint(language).color as string}
+            font={languageFont(language)}
+            showClear={state.searchText !== ''}
+            clearLabel={t('clear_search')}
+            onChange={(text) => state.onSearchInput(text)}
+            onClear={() => void state.clearSearch()}
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.centre}>
+            {busy ? (
+              <ActivityIndicator color={AppColors.brandRed} accessibilityLabel="loading" />
+            ) : (
+              <Text style={languageFont(language)}>{t('no_data_available')}</Text>
+            )}
+          </View>
+        }
+        ListFooterComponent={
+          count > 0 ? (
+            <View style={styles.loadMore}>
+              {status === 'loading' ? <ActivityIndicator /> : null}
+              <Text style={styles.loadMoreText}>{LOAD_MORE_TEXTS[status]}</Text>
+            </View>
+          ) : null
+        }
+        keyboardShouldPersistTaps="handled"
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        refreshControl={busy ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </Pressable>
+  );
+}
+
+function SearchField(props: {
+  value: string;
+  hint: string;
+  hintColor: string;
+  font: ReturnType<typeof languageFont>;
+  showClear: boolean;
+  clearLabel: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.search}>
+      <Icon name="search" size={20} color="#9e9e9e" />
+      <TextInput
+        style={[styles.searchInput, props.font]}
+        value={props.value}
+        placeholder={props.hint}
+        placeholderTextColor={props.hintColor}
+        accessibilityLabel={props.hint}
+        multiline={false}
+        onChangeText={props.onChange}
+      />
+      {props.showClear ? (
+        <Pressable
+          onPress={props.onClear}
+          accessibilityRole="button"
+          accessibilityLabel={props.clearLabel}
+          hitSlop={8}
+        >
+          <Icon name="close" size={20} color="#9e9e9e" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  appBar: {
+    height: 56,
+    backgroundColor: AppColors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: AppColors.white, fontSize: 20 },
+  list: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  search: {
+    height: 45,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 8,
+    backgroundColor: AppColors.grey100,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 6,
+  },
+  searchInput: { flex: 1, height: 45, fontSize: 14, paddingVertical: 0 },
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    gap: 8,
+  },
+  loadMoreText: { color: '#757575' },
+});

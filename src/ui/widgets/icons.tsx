@@ -22,7 +22,10 @@ export type IconName =
   | 'box'
   | 'truck'
   | 'flag'
-  | 'check';
+  | 'check'
+  | 'done_all'
+  | 'emoji'
+  | 'mic';
 
 /** Every icon the app draws, as vector paths on a 24 by 24 box. */
 export function Icon(props: { name: IconName; size: number; color: string }): React.JSX.Element {
@@ -124,6 +127,24 @@ export function Icon(props: { name: IconName; size: number; color: string }): Re
         return <Path d="M5 21V4h12l-2 4 2 4H5" fill="none" {...line} />;
       case 'check':
         return <Path d="M5 12.5l4.5 4.5L19 7" fill="none" {...line} />;
+      case 'emoji':
+        return (
+          <>
+            <Circle cx={12} cy={12} r={9} fill="none" {...line} />
+            <Circle cx={9} cy={10} r={1.2} fill={color} />
+            <Circle cx={15} cy={10} r={1.2} fill={color} />
+            <Path d="M8 14.5a4.5 4.5 0 0 0 8 0" fill="none" {...line} />
+          </>
+        );
+      case 'mic':
+        return (
+          <>
+            <Rect x={9} y={3} width={6} height={11} rx={3} fill={color} />
+            <Path d="M6 11a6 6 0 0 0 12 0M12 17v4M9 21h6" fill="none" {...line} />
+          </>
+        );
+      case 'done_all':
+        return <Path d="M1.5 12.5L6 17l9.5-10M11 15.5l1.5 1.5L22 7" fill="none" {...line} />;
     }
   })();
   return (

@@ -1,0 +1,148 @@
+import type { ChatUsers } from '../../core/models/chat_users';
+import type { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
+import { debugLog } from '../../platform/log';
+import type { AppNavigator } from '../router/navigator';
+import { delay, ScreenState } from '../screen_state';
+import type { LoadMoreStatus } from './task_tabs/task_tab_state';
+
+type ConversationModel = Pick<
+  ChatUserListModel,
+  'busy' | 'processing' | 'chatUsers' | 'getUserChatList' | 'getMoreUserChatList'
+>;
+
+export interface MessageScreenContext {
+  currentDriver: { readonly id: number };
+  navigator: AppNavigator;
+}
+
+export const SEARCH_WAIT_MS = 600;
+export const REFRESH_WAIT_MS = 1000;
+export const LOAD_MORE_WAIT_MS = 500;
+
+/** Shorter texts start no search: one or two letters match too many buyers to be worth a request. */
+const searchable = (text: string): boolean => text.length === 0 || text.length > 2;
+
+/** The driver's conversations: first page, name search, pull-to-refresh and further pages. */
+export class MessageScreenState extends ScreenState {
+  currentPage = 1;
+  /** How many conversations the backend counts for the current listing. */
+  total = 0;
+  isLoadingMore = false;
+  /** The text last handed to a search; the clear button shows while it is not "". */
+  searchText = '';
+  /** What the search field shows. */
+  searchInput = '';
+  chatUsers: readonly ChatUsers[] = [];
+  private loadMoreRunning = false;
+
+  constructor(
+    readonly model: ConversationModel,
+    private readonly context: MessageScreenContext,
+  ) {
+    super({ mounted: false });
+  }
+
+  private get driverId(): number {
+    return this.context.currentDriver.id;
+  }
+
+  numItems(): number {
+    return this.chatUsers.length;
+  }
+
+  get loadMoreStatus(): LoadMoreStatus {
+    if (this.loadMoreRunning) return 'loading';
+    return this.numItems() >= this.total ? 'finished' : 'idle';
+  }
+
+  /** The first page; also what a search, a refresh and the clear button load. */
+  async getUserList(keyword: string): Promise<void> {
+    if (!this.mounted || this.model.busy) return;
+    try {
+      await this.model.getUserChatList(this.driverId, keyword, 1);
+    } catch (error) {
+      debugLog('conversation list not loaded', error);
+      return;
+    }
+    if (!this.mounted) return;
+    const fetched = this.model.chatUsers ?? [];
+    if (fetched.length > 0) {
+      this.chatUsers = fetched;
+      this.total = fetched[0].totalUser ?? 0;
+    }
+    this.currentPage = 1;
+    this.rebuild();
+  }
+
+  /** Further pages come from the whole listing, whatever the search field holds. */
+  async getMoreUserList(page: number): Promise<void> {
+    if (!this.mounted || this.model.processing) return;
+    if (!this.isLoadingMore) {
+      this.isLoadingMore = true;
+      try {
+        await this.model.getMoreUserChatList(this.driverId, '', page);
+      } catch (error) {
+        debugLog('further conversations not loaded', error);
+        return;
+      } finally {
+        this.isLoadingMore = false;
+      }
+      if (!this.mounted) return;
+      const fetched = this.model.chatUsers ?? [];
+      if (fetched.length > 0) this.chatUsers = [...this.chatUsers, ...fetched];
+    }
+    this.currentPage = page;
+    this.rebuild();
+  }
+
+  /** Every change of the search field. */
+  onSearchInput(text: string): void {
+    this.searchInput = text;
+    this.rebuild();
+    void this._onSearchKeyboard(text);
+  }
+
+  /** Each change searches on its own after the wait; an earlier one is not cancelled. */
+  async _onSearchKeyboard(text: string): Promise<void> {
+    if (!this.mounted || this.model.busy) return;
+    await delay(SEARCH_WAIT_MS);
+    if (!this.mounted) return;
+    this.searchText = text;
+    this.rebuild();
+    if (searchable(text)) await this.getUserList(text);
+  }
+
+  async clearSearch(): Promise<void> {
+    this.searchText = '';
+    this.searchInput = '';
+    this.rebuild();
+    await this.getUserList('');
+  }
+
+  /** The pull brings the whole listing back; the field keeps its text. */
+  async _refresh(): Promise<void> {
+    if (!this.mounted || this.model.busy) return;
+    await delay(REFRESH_WAIT_MS);
+    if (!this.mounted) return;
+    await this.getUserList('');
+  }
+
+  /** Called when the end of the list is reached; always answers true. */
+  async _loadMore(): Promise<boolean> {
+    if (this.isLoadingMore || this.loadMoreRunning || this.loadMoreStatus === 'finished') return true;
+    this.loadMoreRunning = true;
+    this.rebuild();
+    try {
+      await delay(LOAD_MORE_WAIT_MS);
+      await this.getMoreUserList(this.currentPage + 1);
+    } finally {
+      this.loadMoreRunning = false;
+      this.rebuild();
+    }
+    return true;
+  }
+
+  openChat(user: ChatUsers): void {
+    this.context.navigator.pushNamed('chat_page', user);
+  }
+}
