@@ -47,14 +47,26 @@ export class FakeAudioRecorder implements AudioRecorder {
   recordedPath: string | null = null;
   levels: number[] = [];
   released = false;
+  settingsOpened = 0;
+  /** Every path recording started into, in order. */
+  readonly recordedPaths: string[] = [];
+  /** When set, the next `record` fails with it. */
+  failNextRecord: Error | null = null;
   private readonly levelListeners = new Set<(levels: readonly number[]) => void>();
 
   async ensurePermission(): Promise<boolean> {
     return this.permission;
   }
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
   async record(path: string): Promise<void> {
+    const failure = this.failNextRecord;
+    this.failNextRecord = null;
+    if (failure) throw failure;
     this.recording = true;
     this.recordedPath = path;
+    this.recordedPaths.push(path);
   }
   async stop(): Promise<string | null> {
     const path = this.recording ? this.recordedPath : null;
