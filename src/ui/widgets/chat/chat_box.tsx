@@ -1,0 +1,105 @@
+import React, { useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { useTexts } from '../../i18n';
+import { languageFont } from '../../shared/fonts';
+import { Icon } from '../icons';
+import { ENTER_SENDS } from './enter_sends';
+
+const LINE_HEIGHT = 20;
+const MAX_LINES = 4;
+const VERTICAL_PADDING = 10;
+
+interface KeyEvent extends TextInputKeyPressEventData {
+  shiftKey?: boolean;
+  isComposing?: boolean;
+}
+
+/**
+ * The message box: one to four lines, growing with its text, with the emoji button inside its
+ * right end.
+ */
+export function ChatBox(props: {
+  value: string;
+  onChange: (text: string) => void;
+  /** `keyboardVisible`: whether the keyboard still shows once the box has lost its focus. */
+  onEmojiButton: (keyboardVisible: boolean) => void;
+  onTap: () => void;
+  onSubmit: () => void;
+}): React.JSX.Element {
+  const { t, language } = useTexts();
+  const input = useRef<TextInput>(null);
+  const [lines, setLines] = useState(1);
+
+  const onEmoji = () => {
+    if (input.current?.isFocused() === true) input.current.blur();
+    props.onEmojiButton(Keyboard.isVisible());
+  };
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as KeyEvent;
+    if (!ENTER_SENDS || key.key !== 'Enter' || key.shiftKey === true || key.isComposing === true) return;
+    event.preventDefault();
+    props.onSubmit();
+  };
+
+  return (
+    <View style={styles.box}>
+      <TextInput
+        ref={input}
+        style={[styles.input, languageFont(language), { height: lines * LINE_HEIGHT + VERTICAL_PADDING }]}
+        value={props.value}
+        placeholder={t('type_a_message')}
+        placeholderTextColor="#9e9e9e"
+        accessibilityLabel={t('type_a_message')}
+        multiline
+        onChangeText={props.onChange}
+        onFocus={props.onTap}
+        onKeyPress={onKeyPress}
+        onContentSizeChange={(event) => {
+          const height = event.nativeEvent.contentSize.height;
+          setLines(Math.min(MAX_LINES, Math.max(1, Math.round(height / LINE_HEIGHT))));
+        }}
+      />
+      <Pressable
+        onPress={onEmoji}
+        accessibilityRole="button"
+        accessibilityLabel={t('emoji')}
+        hitSlop={8}
+        style={styles.emoji}
+      >
+        <Icon name="emoji" size={22} color="#757575" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: '#ffffff',
+    borderRadius: 22,
+    paddingLeft: 14,
+    paddingRight: 8,
+    paddingVertical: 6,
+    minHeight: 44,
+  },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    paddingTop: VERTICAL_PADDING / 2,
+    paddingBottom: VERTICAL_PADDING / 2,
+    textAlignVertical: 'top',
+  },
+  emoji: { paddingBottom: 5, paddingLeft: 6 },
+});
