@@ -1,0 +1,676 @@
+import type { MessageData } from '../../../../core/models/message_data';
+import type { Api } from '../../../../core/services/api';
+import { ChatUserListModel } from '../../../../core/viewmodels/chat_user_list_model';
+import type { PickedImage } from '../../../../platform/image_picker';
+import { setDebugLogSink } from '../../../../platform/log';
+import { makeChatUser, makeMessage, makeUser } from '../../../../testing/factories';
+import { createTestServices, type TestServices } from '../../../../testing/services';
+import type { ChatMessage } from '../chat_message';
+import { ChatPageState, type ChatPageContext } from '../chat_page_state';
+
+const DRIVER_ID = 7;
+const BUYER_ID = 501;
+const SOCKET_URL = 'http://127.0.0.1:3000';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** The backend as the chat model sees it: pages of history, send and delete answers, played by the test. */
+class ScriptedChatApi implements Pick<
+  Api,
+  'getListUsersChat' | 'getUserChatDetail' | 'onSendMessageToBuyer' | 'onDeleteMessageDriver'
+> {
+  readonly pages = new Map<number, readonly MessageData[] | Error>();
+  readonly detailCalls: Array<{ driverId: number; buyerId: number; page: number }> = [];
+  readonly sends: Array<{ chatId: string | number; text: string; image: string; audio: string }> = [];
+  readonly deletes: Array<{ driverId: number; messageId: number }> = [];
+  sendAnswer: () => Promise<string> = async () => JSON.stringify({ url: '', mid: '9001' });
+  deleteAnswer = true;
+  /** What the real client stores from a history answer: this conversation's chat id. */
+  storedChatIdOnLoad: string | null = null;
+  /** History answers wait for this. */
+  historyGate: Promise<void> = Promise.resolve();
+
+  constructor(private readonly services: TestServices) {}
+
+  async getListUsersChat(): Promise<never[]> {
+    return [];
+  }
+  async getUserChatDetail(driverId: number, buyerId: number, page: number): Promise<MessageData[]> {
+    this.detailCalls.push({ driverId, buyerId, page });
+    await this.historyGate;
+    if (this.storedChatIdOnLoad !== null) {
+      await this.services.preferences.setString('driverTempChatId', this.storedChatIdOnLoad);
+    }
+    const answer = this.pages.get(page) ?? [];
+    if (answer instanceof Error) throw answer;
+    return [...answer];
+  }
+  async onSendMessageToBuyer(
+    chatId: string | number,
+    _driverId: number,
+    _buyerId: number,
+    text: string,
+    image: string,
+    audio: string,
+  ): Promise<string> {
+    this.sends.push({ chatId, text, image, audio });
+    return this.sendAnswer();
+  }
+  async onDeleteMessageDriver(driverId: number, messageId: number): Promise<boolean> {
+    this.deletes.push({ driverId, messageId });
+    return this.deleteAnswer;
+  }
+}
+
+interface Harness {
+  state: ChatPageState;
+  api: ScriptedChatApi;
+  model: ChatUserListModel;
+  services: TestServices;
+  banners: string[];
+  log: string[];
+  /** Socket events the page sent, join-chat left out unless asked for. */
+  sent(options?: { withJoins: boolean }): Array<[string, Record<string, string>]>;
+}
+
+function harness(options: { token?: string; chatId?: string } = {}): Harness {
+  const services = createTestServices();
+  const { token = 'socket-secret-token', chatId = '7_88' } = options;
+  if (token !== '') services.credentials.values.set('socketToken', token);
+  if (chatId !== '') services.preferences.values.set('driverTempChatId', chatId);
+  const api = new ScriptedChatApi(services);
+  const model = new ChatUserListModel(api);
+  const banners: string[] = [];
+  const context: ChatPageContext = {
+    currentDriver: {
+      id: DRIVER_ID,
+      value: makeUser({ id: DRIVER_ID, name: 'Sok Dara', image: 'driver.png' }),
+    },
+    credentials: services.credentials,
+    preferences: services.preferences,
+    chatSocket: services.chatSocket,
+    chatSocketUrl: SOCKET_URL,
+    imagePicker: services.imagePicker,
+    vibration: services.vibration,
+    files: services.files,
+    audio: services.audio,
+    showBanner: (text) => banners.push(text),
+    translate: (key) => `text of ${key}`,
+  };
+  const buyer = makeChatUser({ userId: BUYER_ID, name: 'Chan Vanna', avatar: 'buyer.png' });
+  const state = new ChatPageState(model, context, buyer);
+  const log: string[] = [];
+  setDebugLogSink((...parts) => log.push(parts.map(String).join(' ')));
+  const sent = (opts = { withJoins: false }) =>
+    services.chatSocket.socket.emitted
+      .filter((entry) => opts.withJoins || entry.event !== 'join-chat')
+      .map((entry): [string, Record<string, string>] => [entry.event, entry.payload]);
+  return { state, api, model, services, banners, log, sent };
+}
+
+/** Lets every pending promise and zero-length timer run. */
+async function settle(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+async function started(h: Harness, connect = true): Promise<void> {
+  await h.state.start();
+  await settle();
+  if (connect) h.services.chatSocket.socket.acceptConnection();
+}
+
+function summary(message: ChatMessage): Record<string, unknown> {
+  const base = { kind: message.kind, id: message.id, author: message.author.id };
+  switch (message.kind) {
+    case 'text':
+      return { ...base, text: message.text };
+    case 'image':
+      return { ...base, uri: message.uri };
+    case 'audio':
+      return { ...base, uri: message.uri };
+    case 'custom':
+      return { ...base, pending: message.metadata.type };
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  setDebugLogSink(null);
+  jest.useRealTimers();
+});
+
+describe('the chat socket', () => {
+  it('connects with the stored token, joins the stored chat on connect and reconnect, and never logs the token', async () => {
+    const h = harness();
+    await started(h, false);
+    expect(h.services.chatSocket.requests).toEqual([
+      {
+        url: SOCKET_URL,
+        options: { transports: ['websocket'], reconnection: true, query: { token: 'socket-secret-token' } },
+      },
+    ]);
+    expect(h.services.chatSocket.socket.connectCalls).toBe(1);
+    h.services.chatSocket.socket.acceptConnection();
+    h.services.chatSocket.socket.dropConnection();
+    h.services.chatSocket.socket.reconnect();
+    h.services.chatSocket.socket.fire('connect_error', new Error('invalid token'));
+    const join = { chat_id: '7_88', client_id: 'driver_user_7', role: 'driver_user' };
+    expect(h.sent({ withJoins: true })).toEqual([
+      ['join-chat', join],
+      ['join-chat', join],
+    ]);
+    expect(h.state.chatUUID).toBe(88);
+    expect(h.log).toEqual(
+      expect.arrayContaining([
+        'connected socket  driver message',
+        'disconnect socket',
+        'socket connect error invalid token',
+      ]),
+    );
+    expect(h.log.join('\n')).not.toContain('socket-secret-token');
+  });
+
+  it.each([
+    ['no token stored (no chat ever opened here)', { token: '' }, 0],
+    ['no chat id stored', { chatId: '' }, 1],
+    ['a chat id without a conversation number', { chatId: 'abc' }, 1],
+  ])('with %s, the page goes on without live updates', async (_case, stored, socketsAsked) => {
+    const h = harness(stored);
+    h.api.pages.set(1, [makeMessage({ msgID: 1, detail: 'hi' })]);
+    await started(h);
+    expect(h.services.chatSocket.requests).toHaveLength(socketsAsked);
+    expect(h.services.chatSocket.socket.handlerCount('new-message')).toBe(0);
+    await h.state._handleSendPressed('still sent');
+    await settle();
+    expect(h.api.sends.map((send) => send.text)).toEqual(['still sent']);
+    expect(h.state.messages.map(summary)[0]).toEqual({
+      kind: 'text',
+      id: '9001',
+      author: '7',
+      text: 'still sent',
+    });
+    const events = h.sent({ withJoins: true }).map(([event]) => event);
+    expect(events).not.toContain('join-chat');
+    if (socketsAsked === 0) expect(events).toEqual([]);
+    h.state.leave();
+    expect(h.services.chatSocket.socket.disconnectCalls).toBe(socketsAsked);
+  });
+
+  it('sends one start-typing for a burst of typing and one stop-typing 2 s after the last change', async () => {
+    const h = harness();
+    await started(h);
+    h.state.onInputChanged('a');
+    await jest.advanceTimersByTimeAsync(800);
+    h.state.onInputChanged('ab');
+    await jest.advanceTimersByTimeAsync(800);
+    h.state.onInputChanged('abc');
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(h.sent()).toEqual([['start-typing', { chat_id: '7_88' }]]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.sent()).toEqual([
+      ['start-typing', { chat_id: '7_88' }],
+      ['stop-typing', { chat_id: '7_88' }],
+    ]);
+    expect(h.state.typingTimerRunning).toBe(false);
+  });
+
+  it('shows the buyer typing only for this chat, once per notice, until "stop typing"', async () => {
+    const h = harness();
+    await started(h);
+    const socket = h.services.chatSocket.socket;
+    socket.fire('typing', { cid: '7_99' });
+    socket.fire('typing');
+    expect(h.state.typingUsers).toEqual([]);
+    socket.fire('typing', { cid: '7_88' });
+    socket.fire('typing', { cid: '7_88' });
+    const buyer = { id: '501', firstName: 'Chan Vanna', imageUrl: 'buyer.png' };
+    expect(h.state.typingUsers).toEqual([buyer, buyer]);
+    socket.fire('stop typing');
+    expect(h.state.typingUsers).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a text with cid chat_msg',
+      { type: '0', message: 'hello', cid: '88_9100', role: 'buyer_user' },
+      { kind: 'text', id: '9100', author: '501_usr', text: 'hello' },
+    ],
+    [
+      'a picture typed as a number',
+      { type: 1, message: 'http://x/p.png', cid: '88_9101', role: 'buyer_user' },
+      { kind: 'image', id: '9101', author: '501_usr', uri: 'http://x/p.png' },
+    ],
+    [
+      'a picture typed as text',
+      { type: '1', message: 'http://x/q.png', cid: '88_9102', role: 'buyer_user' },
+      { kind: 'image', id: '9102', author: '501_usr', uri: 'http://x/q.png' },
+    ],
+    [
+      'the store side',
+      { type: '0', message: 'from the store', cid: '88_9103', role: 'store_client' },
+      { kind: 'text', id: '9103', author: '7', text: 'from the store' },
+    ],
+    [
+      'a voice message',
+      { type: '2', message: 'http://x/v.m4a', cid: '88_9104', role: 'buyer_user' },
+      { kind: 'audio', id: '9104', author: '501_usr', uri: 'http://x/v.m4a' },
+    ],
+    [
+      'an empty cid',
+      { type: '0', message: 'a', cid: '', role: 'buyer_user' },
+      { kind: 'text', id: 'uuid', author: '501_usr', text: 'a' },
+    ],
+    [
+      'a cid without "_"',
+      { type: '0', message: 'b', cid: '889105', role: 'buyer_user' },
+      { kind: 'text', id: 'uuid', author: '501_usr', text: 'b' },
+    ],
+  ])('shows a live message: %s', async (_case, payload, expected) => {
+    const h = harness();
+    await started(h);
+    h.services.chatSocket.socket.fire('new-message', payload);
+    expect(h.state.messages).toHaveLength(1);
+    const shown = summary(h.state.messages[0]);
+    if (expected.id === 'uuid') expect(shown.id).toMatch(UUID_V4);
+    expect({ ...shown, id: expected.id === 'uuid' ? 'uuid' : shown.id }).toEqual(expected);
+    expect(h.state.getPlayerById(String(shown.id)) !== undefined).toBe(expected.kind === 'audio');
+  });
+
+  it('shows nothing for a live message without a usable type or text', async () => {
+    const h = harness();
+    await started(h);
+    for (const payload of [
+      undefined,
+      { type: '', message: 'x' },
+      { type: '3', message: 'x' },
+      { type: '0', message: 5 },
+    ]) {
+      h.services.chatSocket.socket.fire('new-message', payload);
+    }
+    expect(h.state.messages).toEqual([]);
+  });
+
+  it('joins the conversation the history answer stored when the set-up read the previous one', async () => {
+    const h = harness({ chatId: '7_77' });
+    h.api.storedChatIdOnLoad = '7_88';
+    const answer = deferred<void>();
+    h.api.historyGate = answer.promise;
+    h.api.pages.set(1, [makeMessage({ chatUUID: 88, msgID: 1, totalMessage: 1 })]);
+    const starting = h.state.start();
+    await settle();
+    h.services.chatSocket.socket.acceptConnection();
+    answer.resolve();
+    await starting;
+    expect(
+      h
+        .sent({ withJoins: true })
+        .filter(([event]) => event === 'join-chat')
+        .map(([, p]) => p.chat_id),
+    ).toEqual(['7_77', '7_88']);
+    h.services.chatSocket.socket.fire('typing', { cid: '7_88' });
+    expect(h.state.typingUsers).toHaveLength(1);
+    await h.state._handleSendPressed('hi');
+    await settle();
+    expect(h.api.sends[0].chatId).toBe('88');
+    expect(h.sent().slice(-1)).toEqual([['send-chat', { chat_id: '7_88', message: 'hi', type: '0' }]]);
+  });
+});
+
+describe('history', () => {
+  it('maps records to bubbles: pictures and voice from pathUrl, buyer and driver sides, seen state', async () => {
+    const h = harness();
+    const path = 'http://127.0.0.1/chat/88/';
+    h.api.pages.set(1, [
+      makeMessage({
+        msgID: 10,
+        type: 'text',
+        detail: 'two pictures',
+        image: '["a.png","b.png"]',
+        totalMessage: 25,
+        isSeen: true,
+      }),
+      makeMessage({ msgID: 11, type: 'text', detail: 'from me', sender: 'driver', image: '' }),
+      makeMessage({ msgID: 12, type: 'audio', detail: 'v.m4a', sender: 'store' }),
+      makeMessage({ msgID: 13, type: 'image', detail: null, image: '["c.png"]' }),
+      makeMessage({ msgID: 14, type: 'video', detail: 'nothing to show' }),
+    ]);
+    await started(h);
+    expect(h.state.messages.map(summary)).toEqual([
+      { kind: 'text', id: '10', author: '501-usr', text: 'two pictures' },
+      { kind: 'image', id: '10', author: '501-usr', uri: `${path}a.png` },
+      { kind: 'image', id: '10', author: '501-usr', uri: `${path}b.png` },
+      { kind: 'text', id: '11', author: '7', text: 'from me' },
+      { kind: 'audio', id: '12', author: '7', uri: `${path}v.m4a` },
+      { kind: 'image', id: '13', author: '501-usr', uri: `${path}c.png` },
+    ]);
+    expect(h.state.messages.slice(0, 4).map((m) => [m.status, m.createdAt])).toEqual([
+      ['seen', 1714555800000],
+      ['seen', 1714555800000],
+      ['seen', 1714555800000],
+      ['delivered', 1714555800000],
+    ]);
+    expect(h.state.getPlayerById('12')).toBe(h.services.audio.players[0]);
+    expect(h.state.chatUUID).toBe(88);
+    expect(h.state.totalMessages).toBe(1);
+    expect(h.api.detailCalls).toEqual([{ driverId: 7, buyerId: 501, page: 1 }]);
+  });
+
+  it('keeps what was mapped before a malformed record, and a failed load leaves the page usable', async () => {
+    const h = harness();
+    h.api.pages.set(1, [
+      makeMessage({ msgID: 1, detail: 'kept' }),
+      makeMessage({ msgID: 2, isSeen: null }),
+      makeMessage({ msgID: 3 }),
+    ]);
+    await started(h);
+    expect(h.state.messages.map((m) => m.id)).toEqual(['1']);
+
+    const failing = harness();
+    failing.api.pages.set(1, new Error('network down'));
+    await started(failing);
+    expect(failing.model.busy).toBe(false);
+    expect(failing.state.version).toBeGreaterThan(0);
+    await failing.state._handleSendPressed('after the failure');
+    await settle();
+    expect(failing.api.sends).toHaveLength(1);
+  });
+
+  it.each([
+    ['20 of 25 loaded', 20, [{ driverId: 7, buyerId: 501, page: 2 }]],
+    ['all 25 loaded', 25, []],
+  ])(
+    'at the oldest end with %s, asks for the next page only when some are missing',
+    async (_case, loaded, expected) => {
+      const h = harness();
+      h.api.pages.set(
+        1,
+        Array.from({ length: loaded }, (_, i) => makeMessage({ msgID: 100 - i, totalMessage: 25 })),
+      );
+      h.api.pages.set(2, [
+        makeMessage({ msgID: 70, type: 'text' }),
+        makeMessage({ msgID: 69, type: 'audio', detail: 'o.m4a' }),
+      ]);
+      await started(h);
+      await h.state._handleEndReached();
+      expect(h.api.detailCalls.slice(1)).toEqual(expected);
+      if (expected.length > 0) {
+        expect(h.state.messages.slice(-2).map((m) => [m.kind, m.id])).toEqual([
+          ['text', '70'],
+          ['audio', '69'],
+        ]);
+        expect(h.state.currentPage).toBe(2);
+      }
+    },
+  );
+
+  it('counts records, not bubbles, so pictures and new sends do not hide older pages', async () => {
+    const h = harness();
+    h.api.pages.set(1, [makeMessage({ msgID: 5, image: '["a.png","b.png"]', totalMessage: 3 })]);
+    await started(h);
+    await h.state._handleSendPressed('one more');
+    await settle();
+    expect(h.state.messages).toHaveLength(4);
+    expect(h.state.isLastPage).toBe(false);
+  });
+});
+
+function photo(overrides: Partial<PickedImage> = {}): PickedImage {
+  return {
+    uri: 'file:///cache/p.jpg',
+    fileName: 'p.jpg',
+    base64: '/9j/4AAQ',
+    byteLength: 6,
+    width: 640,
+    height: 480,
+    ...overrides,
+  };
+}
+
+type SendCase = {
+  name: string;
+  run(h: Harness): Promise<void>;
+  pending: string;
+  request: { text: string; image: string; audio: string };
+  sent: Record<string, unknown>;
+  announce: Record<string, string>;
+};
+
+const sendCases: SendCase[] = [
+  {
+    name: 'a text, blanks kept',
+    run: (h) => h.state._handleSendPressed('  hi  '),
+    pending: 'text',
+    request: { text: '  hi  ', image: '', audio: '' },
+    sent: { kind: 'text', id: '9001', author: '7', text: '  hi  ' },
+    announce: { chat_id: '7_88', message: '  hi  ', type: '0' },
+  },
+  {
+    name: 'a JPEG from the gallery',
+    run: (h) => {
+      h.services.imagePicker.returnPhoto(photo());
+      return h.state._handleImageSelection('gallery');
+    },
+    pending: 'image',
+    request: { text: '', image: 'data:image/png;base64,/9j/4AAQ', audio: '' },
+    sent: { kind: 'image', id: '9001', author: '7', uri: 'http://127.0.0.1/files/f' },
+    announce: { chat_id: '7_88', message: 'http://127.0.0.1/files/f', type: '1' },
+  },
+  {
+    name: 'a voice recording',
+    run: (h) => {
+      h.services.files.files.set('/documents/voice_record.m4a', 'AAAA');
+      return h.state.sendVoice(h.state.voiceFilePath);
+    },
+    pending: 'audio',
+    request: { text: 'uuid.m4a', image: '', audio: 'data:audio/mp4;base64,AAAA' },
+    sent: { kind: 'audio', id: '9001', author: '7', uri: 'http://127.0.0.1/files/f' },
+    announce: { chat_id: '7_88', message: 'http://127.0.0.1/files/f', type: '2' },
+  },
+];
+
+describe('sending', () => {
+  it.each(sendCases)('$name: placeholder, REST send, then the message and its announcement', async (c) => {
+    const h = harness();
+    await started(h);
+    const answer = deferred<string>();
+    h.api.sendAnswer = () => answer.promise;
+    const running = c.run(h);
+    await settle();
+    expect(h.state.messages.map(summary)).toEqual([
+      { kind: 'custom', id: '0', author: '7', pending: c.pending },
+    ]);
+    const request = h.api.sends[0];
+    expect({ ...request, text: request.text.replace(/^[0-9a-f-]{36}\.m4a$/, 'uuid.m4a') }).toEqual({
+      chatId: '88',
+      ...c.request,
+    });
+    const beforeAnswer = h.sent().length;
+    answer.resolve(
+      JSON.stringify({ url: c.pending === 'text' ? '' : 'http://127.0.0.1/files/f', mid: '9001' }),
+    );
+    await running;
+    expect(h.state.messages.map(summary)).toEqual([c.sent]);
+    expect(h.sent().slice(beforeAnswer)).toEqual([
+      ['stop-typing', { chat_id: '7_88' }],
+      ['send-chat', c.announce],
+    ]);
+    expect(h.banners).toEqual([]);
+  });
+
+  it.each(sendCases)(
+    '$name refused: the placeholder goes, the banner shows, nothing is announced',
+    async (c) => {
+      const h = harness();
+      await started(h);
+      h.api.sendAnswer = async () => '';
+      await c.run(h);
+      await settle();
+      expect(h.state.messages).toEqual([]);
+      expect(h.banners).toEqual(['text of send_fail']);
+      expect(h.sent().filter(([event]) => event === 'send-chat')).toEqual([]);
+      expect(h.model.processing).toBe(false);
+    },
+  );
+
+  it('a text send sends start-typing and stop-typing before the REST answer', async () => {
+    const h = harness();
+    await started(h);
+    const answer = deferred<string>();
+    h.api.sendAnswer = () => answer.promise;
+    h.state.onInputChanged('hi');
+    const running = h.state._handleSendPressed('hi');
+    await settle();
+    expect(h.state.inputText).toBe('');
+    expect(h.state.hasText).toBe(false);
+    expect(h.sent()).toEqual([
+      ['start-typing', { chat_id: '7_88' }],
+      ['stop-typing', { chat_id: '7_88' }],
+    ]);
+    answer.resolve('{"url":"","mid":"9001"}');
+    await running;
+    expect(h.sent().map(([event]) => event)).toEqual([
+      'start-typing',
+      'stop-typing',
+      'stop-typing',
+      'send-chat',
+    ]);
+  });
+
+  it('drops a send while another is under way, and a cancelled pick sends nothing', async () => {
+    const h = harness();
+    await started(h);
+    const answer = deferred<string>();
+    h.api.sendAnswer = () => answer.promise;
+    const first = h.state._handleSendPressed('first');
+    await settle();
+    await h.state._handleSendPressed('second');
+    answer.resolve('{"url":"","mid":"1"}');
+    await first;
+    await h.state._handleImageSelection('camera');
+    expect(h.api.sends.map((send) => send.text)).toEqual(['first']);
+    expect(h.services.imagePicker.picks).toEqual([{ source: 'camera', quality: 80 }]);
+  });
+
+  it("passes the picked picture's name, size and dimensions to its bubble", async () => {
+    const h = harness();
+    await started(h);
+    h.api.sendAnswer = async () => '{"url":"http://127.0.0.1/files/p.png","mid":"42"}';
+    h.services.imagePicker.returnPhoto(photo());
+    await h.state._handleImageSelection('camera');
+    expect(h.state.messages[0]).toMatchObject({
+      kind: 'image',
+      name: 'p.jpg',
+      size: 6,
+      width: 640,
+      height: 480,
+    });
+  });
+});
+
+describe('deleting', () => {
+  async function withHistory(): Promise<Harness> {
+    const h = harness();
+    h.api.pages.set(1, [
+      makeMessage({ msgID: 31, sender: 'driver', detail: 'mine', image: '["a.png"]', totalMessage: 2 }),
+      makeMessage({ msgID: 30, sender: 'buyer', detail: 'theirs' }),
+    ]);
+    await started(h);
+    return h;
+  }
+
+  it("ignores a long press on the buyer's message", async () => {
+    const h = await withHistory();
+    h.state.onLongPressMessage(h.state.messages[2]);
+    expect(h.state.deleteCandidate).toBeNull();
+    expect(h.services.vibration.patterns).toEqual([]);
+  });
+
+  it.each([
+    ['the backend deletes it', true, ['30'], []],
+    ['the backend refuses', false, ['31', '31', '30'], ['text of fail_delete_message']],
+  ])('asks about an own message; "yes" when %s', async (_case, deleted, remaining, banners) => {
+    const h = await withHistory();
+    h.api.deleteAnswer = deleted;
+    h.state.onLongPressMessage(h.state.messages[0]);
+    expect(h.services.vibration.patterns).toEqual(['warning']);
+    expect(h.state.deleteCandidate).toBe(h.state.messages[0]);
+    await h.state.confirmDelete();
+    expect(h.state.deleteCandidate).toBeNull();
+    expect(h.api.deletes).toEqual([{ driverId: 7, messageId: 31 }]);
+    expect(h.state.messages.map((m) => m.id)).toEqual(remaining);
+    expect(h.banners).toEqual(banners);
+  });
+
+  it('"no" closes the question and deletes nothing', async () => {
+    const h = await withHistory();
+    h.state.onLongPressMessage(h.state.messages[0]);
+    h.state.dismissDelete();
+    expect(h.state.deleteCandidate).toBeNull();
+    await h.state.confirmDelete();
+    expect(h.api.deletes).toEqual([]);
+  });
+});
+
+describe('input bar, recording and players', () => {
+  it('tracks the has-text flag, the emoji picker and the recording state', async () => {
+    const h = harness();
+    await started(h);
+    h.state.onInputChanged('   ');
+    expect(h.state.hasText).toBe(false);
+    h.state.onEmojiButton(false);
+    expect(h.state.emojiShown).toBe(true);
+    h.state.onEmojiPicked('🙂');
+    expect([h.state.inputText, h.state.hasText]).toEqual(['   🙂', true]);
+    h.state.onEmojiButton(true);
+    expect(h.state.emojiShown).toBe(false);
+    h.state.onEmojiButton(false);
+    h.state.onInputTapped();
+    expect(h.state.emojiShown).toBe(false);
+    h.state.onUpdateRecordState(true);
+    expect([h.state.recording, h.state.recordText]).toEqual([true, '']);
+    h.state.cancelRecording();
+    expect([h.state.recording, h.state.recordText]).toEqual([false, 'isCancel']);
+    expect(h.state.voiceFilePath).toBe('/documents/voice_record.m4a');
+  });
+
+  it('lets one voice message play at a time, and leaving releases every player and the socket', async () => {
+    const h = harness();
+    h.api.pages.set(1, [
+      makeMessage({ msgID: 1, type: 'audio', detail: 'a.m4a', totalMessage: 2 }),
+      makeMessage({ msgID: 2, type: 'audio', detail: 'b.m4a' }),
+    ]);
+    await started(h);
+    const [first, second] = h.services.audio.players;
+    h.state.onPlay('1');
+    first.play();
+    h.state.onPlay('1');
+    expect(first.playing).toBe(true);
+    h.state.onPlay('2');
+    second.play();
+    expect([first.playing, second.playing, h.state.lastPlayedId]).toEqual([false, true, '2']);
+    h.state.leave();
+    expect(h.services.audio.players.map((player) => player.released)).toEqual([true, true]);
+    expect(h.services.chatSocket.socket.disconnectCalls).toBe(1);
+    expect(h.state.mounted).toBe(false);
+    h.services.chatSocket.socket.fire('new-message', {
+      type: '0',
+      message: 'late',
+      cid: '88_1',
+      role: 'buyer_user',
+    });
+    expect(h.state.messages.map((m) => m.id)).toEqual(['1', '2']);
+  });
+});
