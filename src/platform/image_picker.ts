@@ -1,3 +1,5 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
 /** A picture the driver took or chose, read whole. */
 export interface PickedImage {
   /** Local address of the picked file (a file: or blob: URI). */
@@ -18,9 +20,44 @@ export interface ImagePicker {
   pick(source: ImageSource, quality: number): Promise<PickedImage | null>;
 }
 
-/** expo-image-picker; filled in with the chat page. */
+function base64ByteLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((base64.length * 3) / 4) - padding);
+}
+
+/** The one picture of a picker result; native cameras leave out the name and size, so they are derived. */
+export function pickedImageOf(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  const base64 = asset.base64 ?? '';
+  if (base64 === '') throw new Error('the picked picture could not be read');
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? asset.uri.split('/').pop() ?? '',
+    base64,
+    byteLength: asset.fileSize ?? base64ByteLength(base64),
+    width: asset.width,
+    height: asset.height,
+  };
+}
+
+/**
+ * expo-image-picker. On web the same module opens a file input (with `capture` for the camera) and
+ * reads the file's Base64 and dimensions itself, so no twin is needed.
+ */
 export class PlatformImagePicker implements ImagePicker {
-  async pick(_source: ImageSource, _quality: number): Promise<PickedImage | null> {
-    return null;
+  async pick(source: ImageSource, quality: number): Promise<PickedImage | null> {
+    const options: ExpoImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: quality / 100,
+      base64: true,
+    };
+    if (source === 'camera') {
+      const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return null;
+      return pickedImageOf(await ExpoImagePicker.launchCameraAsync(options));
+    }
+    return pickedImageOf(await ExpoImagePicker.launchImageLibraryAsync(options));
   }
 }
