@@ -1,6 +1,12 @@
 import type { Scenario } from '../support/scenario';
 import { faultScenarios } from './faults';
+import { messageScenarios } from './messages';
 import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
 
-export const scenarios: Scenario[] = [...shellScenarios, ...faultScenarios, ...taskScenarios];
+export const scenarios: Scenario[] = [
+  ...shellScenarios,
+  ...faultScenarios,
+  ...taskScenarios,
+  ...messageScenarios,
+];
