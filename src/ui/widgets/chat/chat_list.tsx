@@ -33,7 +33,7 @@ export interface ChatListProps {
   isLastPage: boolean;
   now: number;
   onEndReached: () => void;
-  onLongPress: (message: ChatMessage) => void;
+  onLongPressMessage: (message: ChatMessage) => void;
   onOpenImage: (uri: string) => void;
   /** The player of a voice message shown from the history or the socket. */
   playerFor: (message: ChatMessage) => AudioPlayer | undefined;
@@ -101,7 +101,7 @@ function MessageRow(props: ChatListProps & { row: ChatRow; messageWidth: number 
             ) : null}
           </View>
         ) : null}
-        <Pressable onLongPress={() => props.onLongPress(message)} style={{ maxWidth: messageWidth }}>
+        <Pressable onLongPress={() => props.onLongPressMessage(message)} style={{ maxWidth: messageWidth }}>
           <MessageContent {...props} />
         </Pressable>
       </View>
