@@ -173,14 +173,14 @@ export const shellScenarios: Scenario[] = [
 
       await step('the bottom bar switches to messages, the profile and back to the orders', async () => {
         await app.tapLabel(KM.messages);
-        await app.see(KM.coming_soon);
+        await app.see('OK, see you soon.');
         assert.equal(await bottomBarSelected(app, KM.messages), 'true');
         assert.equal(await bottomBarSelected(app, KM.customer_order), 'false');
 
         await app.tapLabel(KM.account);
         await app.see(DEMO_DRIVER.name);
         await app.see(KM.logout);
-        await app.notSee(KM.coming_soon);
+        await app.notSee('OK, see you soon.');
         assert.equal(await bottomBarSelected(app, KM.account), 'true');
 
         await app.tapLabel(KM.customer_order);
