@@ -78,7 +78,13 @@ export function ConversationList(props: {
   return (
     <View style={{ opacity: value, transform: [{ translateY: ENTRY_OFFSET * (1 - value) }] }}>
       <Pressable style={styles.row} onPress={props.onTap} accessibilityRole="button">
-        <Avatar uri={avatar} radius={26} letters={avatarLetters(name, true)} label={name} />
+        <Avatar
+          uri={avatar}
+          radius={26}
+          letters={avatarLetters(name, true)}
+          label={name}
+          lettersStyle={languageFont(language, 600)}
+        />
         <View style={styles.texts}>
           <Text style={[styles.name, languageFont(language, 600)]} numberOfLines={1}>
             {name}

@@ -20,6 +20,8 @@ export function Avatar(props: {
   radius: number;
   letters?: string;
   label?: string;
+  /** For letters of a script the default font lacks. */
+  lettersStyle?: TextStyle;
 }): React.JSX.Element {
   const size = props.radius * 2;
   const round = { width: size, height: size, borderRadius: props.radius };
@@ -28,7 +30,7 @@ export function Avatar(props: {
   }
   return (
     <View style={[round, styles.lettersBox]} accessibilityLabel={props.label}>
-      <Text style={styles.letters}>{props.letters ?? ''}</Text>
+      <Text style={[styles.letters, props.lettersStyle]}>{props.letters ?? ''}</Text>
     </View>
   );
 }
