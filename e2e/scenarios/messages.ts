@@ -36,11 +36,11 @@ export const messageScenarios: Scenario[] = [
         await app.notSee('李明');
         await app.notSee('សុខ ចាន់');
         await app.see('Dara Sok');
-        // Typed letter by letter: "D" and "Da" ask nothing; "Dar" asks, and "Dara" too unless it
-        // comes while "Dar" is still on its way.
+        // Typed letter by letter: "D" and "Da" ask nothing; a "Dar" still waiting when "Dara" is
+        // typed is dropped, so the list ends on what the field shows.
         const [first, ...searches] = chatListNames(scenario);
         assert.equal(first, '');
-        assert.ok(searches.length > 0, 'a search went out');
+        assert.equal(searches.at(-1), 'Dara');
         for (const name of searches) assert.ok(['Dar', 'Dara'].includes(name ?? ''), `searched ${name}`);
       });
 

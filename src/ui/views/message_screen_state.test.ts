@@ -126,6 +126,18 @@ describe('conversation list', () => {
     expect(state.total).toBe(12);
   });
 
+  it('a letter typed within the wait replaces the search: the list follows the field, not an older keyword', async () => {
+    const { backend, state } = setUp(25);
+    await state.getUserList('');
+    backend.requests.length = 0;
+    state.onSearchInput('Cha');
+    await jest.advanceTimersByTimeAsync(300);
+    state.onSearchInput('Chan');
+    await jest.advanceTimersByTimeAsync(600);
+    expect(backend.requests).toEqual([{ driverId: 1, userName: 'Chan', page: 1 }]);
+    expect(state.searchText).toBe('Chan');
+  });
+
   it('a search that matches nobody keeps the rows on screen; clearing loads the whole listing', async () => {
     const { backend, state } = setUp(25);
     await state.getUserList('');

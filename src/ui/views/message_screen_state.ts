@@ -102,11 +102,15 @@ export class MessageScreenState extends ScreenState {
     void this._onSearchKeyboard(text);
   }
 
-  /** Each change searches on its own after the wait; an earlier one is not cancelled. */
+  /**
+   * Each change schedules its own search after the wait. One whose text the field no longer holds
+   * is dropped: it would be answered after the newer one had been refused as busy, leaving the
+   * list on an older keyword than the field shows ("Dar" while the field says "Dara").
+   */
   async _onSearchKeyboard(text: string): Promise<void> {
     if (!this.mounted || this.model.busy) return;
     await delay(SEARCH_WAIT_MS);
-    if (!this.mounted) return;
+    if (!this.mounted || text !== this.searchInput) return;
     this.searchText = text;
     this.rebuild();
     if (searchable(text)) await this.getUserList(text);
