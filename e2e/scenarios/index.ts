@@ -3,10 +3,12 @@ import { faultScenarios } from './faults';
 import { messageScenarios } from './messages';
 import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
+import { voiceScenarios } from './voice';
 
 export const scenarios: Scenario[] = [
   ...shellScenarios,
   ...faultScenarios,
   ...taskScenarios,
   ...messageScenarios,
+  ...voiceScenarios,
 ];
