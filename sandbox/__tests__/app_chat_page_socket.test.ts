@@ -138,3 +138,16 @@ it('a first visit has no live channel; the next one joins the chat, shows the bu
   expect(page.messages[0]).toMatchObject({ kind: 'text', text: 'On my way', author: { id: '1' } });
   expect(log.join('\n')).not.toContain(await credentials.get('socketToken'));
 });
+
+it('a page opened after one was left connects the shared socket again and joins', async () => {
+  for (const page of pages) page.leave();
+  const again = openChatPage();
+  await again.start();
+  expect(again.userSocket).toBe(pages[1].userSocket);
+  await until(
+    again,
+    () => again.typingUsers.length > 0,
+    () => sandbox.buyers.typing({ buyerId: BUYER_ID }),
+  );
+  expect(again.userSocket?.connected).toBe(true);
+});

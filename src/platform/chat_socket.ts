@@ -42,23 +42,34 @@ class SocketIoChatSocket implements ChatSocket {
   onReconnect(handler: () => void): void {
     this.socket.io.on('reconnect', () => handler());
   }
+  /** The handshake query of the next connection. */
+  useQuery(query: Record<string, string>): void {
+    this.socket.io.opts.query = { ...query };
+  }
 }
 
-/** socket.io-client: `io` caches one manager per address, so every page gets the same socket. */
+/**
+ * One socket per server address, handed to every chat page. `io` alone does not share: asked again
+ * for a namespace it already serves, it opens a new connection. A later page's token is used from
+ * the next (re)connection on.
+ */
 export class SocketIoChatSocketClient implements ChatSocketClient {
-  private readonly wrappers = new WeakMap<Socket, SocketIoChatSocket>();
+  private readonly sockets = new Map<string, SocketIoChatSocket>();
 
   socketFor(url: string, options: ChatSocketOptions): ChatSocket {
-    const socket = io(url, {
-      transports: options.transports,
-      reconnection: options.reconnection,
-      query: options.query,
-    });
-    let wrapper = this.wrappers.get(socket);
-    if (!wrapper) {
-      wrapper = new SocketIoChatSocket(socket);
-      this.wrappers.set(socket, wrapper);
+    const known = this.sockets.get(url);
+    if (known) {
+      known.useQuery(options.query);
+      return known;
     }
-    return wrapper;
+    const socket = new SocketIoChatSocket(
+      io(url, {
+        transports: options.transports,
+        reconnection: options.reconnection,
+        query: { ...options.query },
+      }),
+    );
+    this.sockets.set(url, socket);
+    return socket;
   }
 }

@@ -357,10 +357,10 @@ export class ChatPageState extends ScreenState {
     const page = this.currentPage + 1;
     try {
       await this.model.getUserChatDetailMore(this.driverId, this.buyerId, page);
+      if (!this.mounted) return;
       const records = this.model.messageDetail ?? [];
       if (records.length === 0) return;
       const mapped = records.flatMap((record) => this.mapRecord(record));
-      if (!this.mounted) return;
       this.messages = [...this.messages, ...mapped];
       this.historyRecords += records.length;
       this.currentPage = page;
