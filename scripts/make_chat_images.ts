@@ -1,4 +1,4 @@
-// Draws the chat page's three pictures (attach, send, background tile) as PNG files of our own.
+// Draws the chat page's three pictures (attach, send, background) as PNG files of our own.
 // Run: node --import tsx scripts/make_chat_images.ts
 import { writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
@@ -131,23 +131,26 @@ const sendOut = render(64, 64, clear, [
   },
 ]);
 
-// A pale tile with scattered soft dots and small rings, repeated behind the messages.
+// A pale backdrop with scattered soft dots and small rings, stretched over the chat.
 const paper: Rgba = [246, 240, 234, 255];
-const speck: Rgba = [234, 224, 214, 255];
-const dots: Shape[] = [
-  circle(14, 18, 3),
-  circle(70, 10, 2),
-  circle(102, 44, 3.5),
-  circle(40, 64, 2.5),
-  circle(88, 96, 3),
-  circle(20, 104, 2),
-  minus(circle(60, 34, 6), circle(60, 34, 4)),
-  minus(circle(106, 110, 5), circle(106, 110, 3.2)),
-  minus(circle(28, 80, 5), circle(28, 80, 3.2)),
-];
+const speck: Rgba = [236, 227, 218, 255];
+const BACKDROP_WIDTH = 360;
+const BACKDROP_HEIGHT = 720;
+/** A fixed pseudo-random walk, so the picture is the same on every run. */
+let seed = 17;
+const next = () => {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+};
+const dots: Shape[] = Array.from({ length: 70 }, () => {
+  const x = next() * BACKDROP_WIDTH;
+  const y = next() * BACKDROP_HEIGHT;
+  const r = 2 + next() * 4;
+  return next() < 0.3 ? minus(circle(x, y, r + 2), circle(x, y, r)) : circle(x, y, r * 0.6);
+});
 const background = render(
-  120,
-  120,
+  BACKDROP_WIDTH,
+  BACKDROP_HEIGHT,
   paper,
   dots.map((shape) => ({ shape, colour: speck })),
 );

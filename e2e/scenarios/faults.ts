@@ -96,7 +96,6 @@ export const faultScenarios: Scenario[] = [
 
   {
     name: 'chat server down: the chat still loads and sends through REST',
-    skip: 'the chat page is still a "coming soon" placeholder in this app',
     async run(scenario) {
       const { context, app, admin, suite, step } = scenario;
       await context.routeWebSocket(
@@ -108,8 +107,18 @@ export const faultScenarios: Scenario[] = [
 
       await step('the conversation opens from the messages tab with its history', async () => {
         await app.tapLabel(EN.messages);
-        await app.tap('Dara Sok');
-        await app.see('Dara Sok');
+        // The task cards behind the tab name the buyer too; the conversation row shows the last message.
+        await app.page
+          .getByRole('button')
+          .filter({ hasText: 'Dara Sok', visible: true })
+          .filter({ hasText: 'OK, see you soon.' })
+          .first()
+          .click();
+        await app.page
+          .getByTestId('chat-list')
+          .filter({ visible: true })
+          .getByText('I am 10 minutes away.')
+          .waitFor();
       });
 
       await step('a message typed while the socket is down is sent and stored', async () => {

@@ -1,4 +1,5 @@
 import type { Scenario } from '../support/scenario';
+import { chatScenarios } from './chat';
 import { faultScenarios } from './faults';
 import { messageScenarios } from './messages';
 import { shellScenarios } from './shell';
@@ -10,5 +11,6 @@ export const scenarios: Scenario[] = [
   ...faultScenarios,
   ...taskScenarios,
   ...messageScenarios,
+  ...chatScenarios,
   ...voiceScenarios,
 ];

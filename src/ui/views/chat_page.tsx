@@ -31,7 +31,7 @@ import { ChatBox } from '../widgets/chat/chat_box';
 import { ChatList } from '../widgets/chat/chat_list';
 import { EMOJI_PICKER_HEIGHT, EmojiPicker } from '../widgets/chat/emoji_picker';
 import { ImageDialog } from '../widgets/chat/image_dialog';
-import { VoiceRecordSlot } from '../widgets/chat/voice_slots';
+import { RecordButton } from '../widgets/chat/record_button';
 import { Avatar } from '../widgets/order_parts';
 import { ChatPageState } from './chat/chat_page_state';
 
@@ -111,7 +111,7 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
           </View>
         </View>
       </View>
-      <ImageBackground source={backgroundPicture} resizeMode="repeat" style={styles.body}>
+      <ImageBackground source={backgroundPicture} resizeMode="cover" style={styles.body}>
         {model.busy ? (
           <View style={styles.centre}>
             <ActivityIndicator color={AppColors.brandRed} size="large" testID="chat-loading" />
@@ -174,7 +174,7 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
                   </Pressable>
                 )
               ) : (
-                <VoiceRecordSlot
+                <RecordButton
                   voiceFilePath={state.voiceFilePath}
                   recordText={state.recordText}
                   controller={recordController}
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   appBarSide: { width: 48, justifyContent: 'center' },
   appBarRight: { alignItems: 'flex-end' },
   title: { flex: 1, color: AppColors.white, fontSize: 18, textAlign: 'center' },
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: '#f6f0ea' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   inputBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 8, paddingTop: 6 },
   cancelArea: { flex: 1, height: 44, borderRadius: 22, backgroundColor: AppColors.white },

@@ -38,6 +38,9 @@ export function ChatBox(props: {
   const { t, language } = useTexts();
   const input = useRef<TextInput>(null);
   const [lines, setLines] = useState(1);
+  // A browser's text area never reports less than its own height, so an emptied box starts again
+  // at one line.
+  const shownLines = props.value === '' ? 1 : lines;
 
   const onEmoji = () => {
     if (input.current?.isFocused() === true) input.current.blur();
@@ -54,7 +57,11 @@ export function ChatBox(props: {
     <View style={styles.box}>
       <TextInput
         ref={input}
-        style={[styles.input, languageFont(language), { height: lines * LINE_HEIGHT + VERTICAL_PADDING }]}
+        style={[
+          styles.input,
+          languageFont(language),
+          { height: shownLines * LINE_HEIGHT + VERTICAL_PADDING },
+        ]}
         value={props.value}
         placeholder={t('type_a_message')}
         placeholderTextColor="#9e9e9e"
@@ -64,8 +71,8 @@ export function ChatBox(props: {
         onFocus={props.onTap}
         onKeyPress={onKeyPress}
         onContentSizeChange={(event) => {
-          const height = event.nativeEvent.contentSize.height;
-          setLines(Math.min(MAX_LINES, Math.max(1, Math.round(height / LINE_HEIGHT))));
+          const textHeight = event.nativeEvent.contentSize.height - VERTICAL_PADDING;
+          setLines(Math.min(MAX_LINES, Math.max(1, Math.round(textHeight / LINE_HEIGHT))));
         }}
       />
       <Pressable

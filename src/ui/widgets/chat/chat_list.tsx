@@ -18,7 +18,7 @@ import { languageFont } from '../../shared/fonts';
 import type { ChatAuthor, ChatMessage, ImageMessage } from '../../views/chat/chat_message';
 import { Avatar } from '../order_parts';
 import { chatRows, isEmojiOnly, type ChatRow } from './chat_layout';
-import { VoiceBubbleSlot } from './voice_slots';
+import { AudioWaveform } from './audio_waveform';
 
 const AVATAR_RADIUS = 16;
 const TYPING_STEP_MS = 500;
@@ -135,7 +135,7 @@ function MessageContent(
     case 'audio':
       return (
         <View style={bubble}>
-          <VoiceBubbleSlot
+          <AudioWaveform
             isOwn={own}
             audio={message.uri}
             messageWidth={messageWidth}
@@ -172,7 +172,7 @@ function PendingVoice(props: {
   const [player] = useState(props.createPlayer);
   useEffect(() => () => player?.release(), [player]);
   return (
-    <VoiceBubbleSlot isOwn audio={props.audio} messageWidth={props.messageWidth} isLocal player={player} />
+    <AudioWaveform isOwn audio={props.audio} messageWidth={props.messageWidth} isLocal player={player} />
   );
 }
 
