@@ -10,6 +10,8 @@ export const VOICE_MESSAGE_NAME = 'voice_message';
 function imageNames(text: string): string[] {
   if (text === '' || text === 'null') return [];
   const names: unknown = JSON.parse(text);
+  // A backend that sends "image": "" (or null) for a message without pictures.
+  if (names === '' || names === null) return [];
   if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) {
     throw new Error(`image is not a list of names: ${text}`);
   }

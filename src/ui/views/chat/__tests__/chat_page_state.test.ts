@@ -346,6 +346,8 @@ describe('history', () => {
       makeMessage({ msgID: 12, type: 'audio', detail: 'v.m4a', sender: 'store' }),
       makeMessage({ msgID: 13, type: 'image', detail: null, image: '["c.png"]' }),
       makeMessage({ msgID: 14, type: 'video', detail: 'nothing to show' }),
+      // The backend may send "image": "" for a message without pictures.
+      makeMessage({ msgID: 15, type: 'text', detail: 'no pictures', image: '""' }),
     ]);
     await started(h);
     expect(h.state.messages.map(summary)).toEqual([
@@ -355,6 +357,7 @@ describe('history', () => {
       { kind: 'text', id: '11', author: '7', text: 'from me' },
       { kind: 'audio', id: '12', author: '7', uri: `${path}v.m4a` },
       { kind: 'image', id: '13', author: '501-usr', uri: `${path}c.png` },
+      { kind: 'text', id: '15', author: '501-usr', text: 'no pictures' },
     ]);
     expect(h.state.messages.slice(0, 4).map((m) => [m.status, m.createdAt])).toEqual([
       ['seen', 1714555800000],
