@@ -1,6 +1,8 @@
 // Draws the chat page's three pictures (attach, send, background) as PNG files of our own.
 // Run: node --import tsx scripts/make_chat_images.ts
 import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 
 type Rgba = readonly [number, number, number, number];
@@ -155,7 +157,8 @@ const background = render(
   dots.map((shape) => ({ shape, colour: speck })),
 );
 
-const folder = new URL('../assets/images/', import.meta.url);
-writeFileSync(new URL('photo.png', folder), photo);
-writeFileSync(new URL('send_out.png', folder), sendOut);
-writeFileSync(new URL('background_chat.png', folder), background);
+const folder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/images');
+const inFolder = (name: string) => path.join(folder, name);
+writeFileSync(inFolder('photo.png'), photo);
+writeFileSync(inFolder('send_out.png'), sendOut);
+writeFileSync(inFolder('background_chat.png'), background);
