@@ -5,7 +5,6 @@ import {
   Image,
   ImageBackground,
   Keyboard,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { useScreenState } from '../use_screen_state';
+import { AlertDialog } from '../widgets/alert_dialog';
 import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
@@ -83,7 +83,6 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
   const [openImage, setOpenImage] = useState<string | null>(null);
   const buyerName = props.argument.name ?? '';
   const buyerAvatar = props.argument.avatar ?? '';
-  const font = languageFont(language);
 
   const onBackground = () => {
     Keyboard.dismiss();
@@ -188,35 +187,21 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
         )}
       </ImageBackground>
       <ImageDialog uri={openImage} onClose={() => setOpenImage(null)} />
-      <Modal
+      <AlertDialog
         visible={state.deleteCandidate !== null}
-        transparent
-        animationType="fade"
+        message={t('msg_confirm_delete_message')}
+        actions={[
+          {
+            label: t('yes'),
+            kind: 'destructive',
+            preferred: true,
+            onPress: () => void state.confirmDelete(),
+          },
+          { label: t('no'), kind: 'cancel', onPress: () => state.dismissDelete() },
+        ]}
         onRequestClose={() => state.dismissDelete()}
-      >
-        <View style={styles.dialogArea}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={[styles.dialogMessage, font]}>{t('msg_confirm_delete_message')}</Text>
-            <View style={styles.dialogActions}>
-              <Pressable
-                style={styles.dialogAction}
-                accessibilityRole="button"
-                onPress={() => void state.confirmDelete()}
-              >
-                <Text style={[styles.dialogDanger, languageFont(language, 600)]}>{t('yes')}</Text>
-              </Pressable>
-              <View style={styles.dialogDivider} />
-              <Pressable
-                style={styles.dialogAction}
-                accessibilityRole="button"
-                onPress={() => state.dismissDelete()}
-              >
-                <Text style={[styles.dialogActionText, font]}>{t('no')}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        language={language}
+      />
     </View>
   );
 }
@@ -243,21 +228,4 @@ const styles = StyleSheet.create({
   cancelArea: { flex: 1, height: 44, borderRadius: 22, backgroundColor: AppColors.white },
   sendButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sendPicture: { width: 44, height: 44 },
-  dialogArea: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: 270, backgroundColor: '#f8f8f8', borderRadius: 14, overflow: 'hidden' },
-  dialogMessage: { fontSize: 15, color: AppColors.heading, textAlign: 'center', padding: 20 },
-  dialogActions: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8c8',
-  },
-  dialogAction: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  dialogDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
-  dialogActionText: { fontSize: 16, color: AppColors.activeTextColor },
-  dialogDanger: { fontSize: 16, color: AppColors.red },
 });

@@ -7,6 +7,7 @@ import { useLanguage, useLocalization, useTexts } from '../i18n';
 import type { AnimationDriver } from '../shared/animation_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { AlertDialog } from '../widgets/alert_dialog';
 import { showBanner } from '../widgets/banner';
 import { BaseWidget } from '../widgets/base_widget';
 import { HomeHeader } from '../widgets/home_header';
@@ -120,37 +121,19 @@ function DashboardContent(props: { animationDriver?: AnimationDriver }): React.J
 }
 
 function PermissionDialog({ state }: { state: DashboardScreenState }): React.JSX.Element {
+  const { language } = useTexts();
   return (
-    <Modal
+    <AlertDialog
       visible={state.permissionDialogVisible}
-      transparent
-      animationType="fade"
+      title="Warning"
+      message="App required permission Location When In Use to works."
+      actions={[
+        { label: 'Cancel', kind: 'destructive', onPress: () => state.closePermissionDialog() },
+        { label: 'Open Setting', preferred: true, onPress: () => void state.openSettings() },
+      ]}
       onRequestClose={() => state.closePermissionDialog()}
-    >
-      <View style={styles.scrim}>
-        <View style={styles.alert} accessibilityRole="alert">
-          <Text style={styles.alertTitle}>Warning</Text>
-          <Text style={styles.alertText}>App required permission Location When In Use to works.</Text>
-          <View style={styles.alertActions}>
-            <Pressable
-              style={styles.alertAction}
-              onPress={() => state.closePermissionDialog()}
-              accessibilityRole="button"
-            >
-              <Text style={styles.destructive}>Cancel</Text>
-            </Pressable>
-            <View style={styles.alertDivider} />
-            <Pressable
-              style={styles.alertAction}
-              onPress={() => void state.openSettings()}
-              accessibilityRole="button"
-            >
-              <Text style={styles.defaultAction}>Open Setting</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      language={language}
+    />
   );
 }
 
@@ -229,21 +212,6 @@ const styles = StyleSheet.create({
   tabPage: { flex: 1 },
   hidden: { display: 'none' },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  alert: { width: 270, backgroundColor: 'rgba(248, 248, 248, 0.98)', borderRadius: 14, overflow: 'hidden' },
-  alertTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 20, color: '#000000' },
-  alertText: {
-    fontSize: 13,
-    textAlign: 'center',
-    marginTop: 4,
-    marginBottom: 20,
-    marginHorizontal: 16,
-    color: '#000000',
-  },
-  alertActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c7cc' },
-  alertAction: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  alertDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c7cc' },
-  destructive: { color: '#ff3b30', fontSize: 17 },
-  defaultAction: { color: '#007aff', fontSize: 17, fontWeight: '600' },
   material: {
     width: '86%',
     maxWidth: 400,

@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator, useServices } from '../app_context';
 import { useLanguage, useTexts } from '../i18n';
 import { lazyScreen } from '../router/screen_loader';
 import { AppColors } from '../shared/app_colors';
-import { languageFont } from '../shared/fonts';
+import { AlertDialog } from '../widgets/alert_dialog';
 import { BottomBarView } from '../widgets/bottom_bar_view';
 import { LoadingHomePage } from '../widgets/loading_home_page';
 import { useAnimationValue } from '../widgets/use_animation_value';
@@ -141,29 +141,19 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
 
 function ExitDialog({ state }: { state: HomeScreenState }): React.JSX.Element {
   const { t, language } = useTexts();
-  const font = languageFont(language);
   return (
-    <Modal
+    <AlertDialog
+      look="material"
       visible={state.exitDialogVisible}
-      transparent
-      animationType="fade"
+      title={t('warning')}
+      message={t('msgexitapp')}
+      actions={[
+        { label: t('yes'), color: AppColors.green, onPress: () => state.onExitYes() },
+        { label: t('no'), kind: 'cancel', color: AppColors.red, onPress: () => state.onExitNo() },
+      ]}
       onRequestClose={() => state.onExitNo()}
-    >
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={[styles.dialogTitle, languageFont(language, 700)]}>{t('warning')}</Text>
-          <Text style={[styles.dialogText, font]}>{t('msgexitapp')}</Text>
-          <View style={styles.actions}>
-            <Pressable style={styles.action} onPress={() => state.onExitYes()} accessibilityRole="button">
-              <Text style={[font, styles.yes]}>{t('yes')}</Text>
-            </Pressable>
-            <Pressable style={styles.action} onPress={() => state.onExitNo()} accessibilityRole="button">
-              <Text style={[font, styles.no]}>{t('no')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      language={language}
+    />
   );
 }
 
@@ -171,12 +161,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   body: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '80%', maxWidth: 360, backgroundColor: AppColors.white, borderRadius: 8, padding: 20 },
-  dialogTitle: { fontSize: 20, textAlign: 'center', color: AppColors.heading },
-  dialogText: { fontSize: 16, textAlign: 'center', marginTop: 16, color: '#253840' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  yes: { color: AppColors.green, fontSize: 16 },
-  no: { color: AppColors.red, fontSize: 16 },
 });

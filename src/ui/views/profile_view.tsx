@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useServices } from '../app_context';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { fontStyle, languageFont } from '../shared/fonts';
+import { AlertDialog } from '../widgets/alert_dialog';
 import { useRestartApp } from '../widgets/restart_widget';
 import { useScreenState } from '../use_screen_state';
 import { useCurrentDriver } from './use_current_driver';
@@ -75,38 +76,18 @@ export function ProfileView(_props: { argument?: unknown }): React.JSX.Element {
 function LogoutDialog(props: { state: ProfileViewState }): React.JSX.Element {
   const { state } = props;
   const { t, language } = useTexts();
-  const font = languageFont(language);
   return (
-    <Modal
+    <AlertDialog
       visible={state.confirmVisible}
-      transparent
-      animationType="fade"
+      title={t('warning')}
+      message={t('msglogout')}
+      actions={[
+        { label: t('yes'), onPress: () => void state.userLogout() },
+        { label: t('no'), kind: 'cancel', onPress: () => state.closeConfirmAlertDialog() },
+      ]}
       onRequestClose={() => state.closeConfirmAlertDialog()}
-    >
-      <View style={styles.dialogArea}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={[styles.dialogTitle, languageFont(language, 600)]}>{t('warning')}</Text>
-          <Text style={[styles.dialogMessage, font]}>{t('msglogout')}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.action}
-              onPress={() => void state.userLogout()}
-            >
-              <Text style={[styles.actionText, font]}>{t('yes')}</Text>
-            </Pressable>
-            <View style={styles.actionDivider} />
-            <Pressable
-              accessibilityRole="button"
-              style={styles.action}
-              onPress={() => state.closeConfirmAlertDialog()}
-            >
-              <Text style={[styles.actionText, font]}>{t('no')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      language={language}
+    />
   );
 }
 
@@ -184,12 +165,4 @@ const styles = StyleSheet.create({
     marginTop: 36,
   },
   logoutText: { color: '#ffffff', fontSize: 16 },
-  dialogArea: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialog: { width: 270, borderRadius: 14, backgroundColor: '#f8f8f8', overflow: 'hidden' },
-  dialogTitle: { fontSize: 17, textAlign: 'center', marginTop: 20, marginHorizontal: 16, color: '#000000' },
-  dialogMessage: { fontSize: 13, textAlign: 'center', margin: 16, marginTop: 6, color: '#000000' },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8cc' },
-  action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  actionDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c8cc' },
-  actionText: { fontSize: 17, color: '#007aff' },
 });

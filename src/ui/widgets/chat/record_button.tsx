@@ -1,14 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useServices } from '../../app_context';
 import { useTexts } from '../../i18n';
@@ -16,6 +7,7 @@ import { argb } from '../../shared/hex_color';
 import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
 import { useScreenState } from '../../use_screen_state';
+import { AlertDialog } from '../alert_dialog';
 import { Icon } from '../icons';
 import { recordingAnimation, VectorAnimationView } from './record_button_animation';
 import {
@@ -168,38 +160,18 @@ function audioButton(
 /** The fixed English permission question, shown as it stands in every language. */
 function PermissionDialog(props: { state: RecordButtonState; language: string }): React.JSX.Element {
   const { state, language } = props;
-  const font = languageFont(language);
   return (
-    <Modal
+    <AlertDialog
       visible={state.permissionDialogShown}
-      transparent
-      animationType="fade"
+      title="Warning"
+      message="App required permission Microphone to works."
+      actions={[
+        { label: 'Cancel', kind: 'destructive', onPress: () => state.onDialogCancel() },
+        { label: 'Open Setting', preferred: true, onPress: () => state.onDialogOpenSetting() },
+      ]}
       onRequestClose={() => state.onDialogCancel()}
-    >
-      <View style={styles.dialogArea}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={[styles.dialogTitle, languageFont(language, 600)]}>Warning</Text>
-          <Text style={[styles.dialogMessage, font]}>App required permission Microphone to works.</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.action}
-              onPress={() => state.onDialogCancel()}
-            >
-              <Text style={[styles.actionText, styles.destructive, font]}>Cancel</Text>
-            </Pressable>
-            <View style={styles.actionDivider} />
-            <Pressable
-              accessibilityRole="button"
-              style={styles.action}
-              onPress={() => state.onDialogOpenSetting()}
-            >
-              <Text style={[styles.actionText, languageFont(language, 600)]}>Open Setting</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      language={language}
+    />
   );
 }
 
@@ -235,19 +207,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogArea: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 270, borderRadius: 14, backgroundColor: '#f2f2f2', overflow: 'hidden' },
-  dialogTitle: { fontSize: 17, textAlign: 'center', paddingTop: 18, color: AppColors.black },
-  dialogMessage: {
-    fontSize: 13,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 4,
-    paddingBottom: 18,
-  },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8c8' },
-  action: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  actionDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
-  actionText: { fontSize: 17, color: '#007aff' },
-  destructive: { color: '#ff3b30' },
 });
