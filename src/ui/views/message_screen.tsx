@@ -7,7 +7,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -19,11 +18,10 @@ import { useLanguage, useTexts } from '../i18n';
 import type { AnimationDriver } from '../shared/animation_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
-import { orderTextStyleHint } from '../shared/text_styles';
 import { useScreenState } from '../use_screen_state';
 import { useBaseWidget } from '../widgets/base_widget';
 import { ConversationList } from '../widgets/conversation_list';
-import { Icon } from '../widgets/icons';
+import { SearchField } from '../widgets/search_field';
 import { MessageScreenState } from './message_screen_state';
 import { LOAD_MORE_TEXTS } from './task_tabs/task_tab_state';
 
@@ -107,12 +105,12 @@ function MessageScreenContent(props: { animationDriver: AnimationDriver | null }
           <SearchField
             value={state.searchInput}
             hint={t('search_user')}
-            hintColor={orderTextStyleHint(language).color as string}
-            font={languageFont(language)}
             showClear={state.searchText !== ''}
             clearLabel={t('clear_search')}
             onChange={(text) => state.onSearchInput(text)}
             onClear={() => void state.clearSearch()}
+            language={language}
+            style={styles.search}
           />
         }
         ListEmptyComponent={
@@ -141,42 +139,6 @@ function MessageScreenContent(props: { animationDriver: AnimationDriver | null }
   );
 }
 
-function SearchField(props: {
-  value: string;
-  hint: string;
-  hintColor: string;
-  font: ReturnType<typeof languageFont>;
-  showClear: boolean;
-  clearLabel: string;
-  onChange: (text: string) => void;
-  onClear: () => void;
-}): React.JSX.Element {
-  return (
-    <View style={styles.search}>
-      <Icon name="search" size={20} color="#9e9e9e" />
-      <TextInput
-        style={[styles.searchInput, props.font]}
-        value={props.value}
-        placeholder={props.hint}
-        placeholderTextColor={props.hintColor}
-        accessibilityLabel={props.hint}
-        multiline={false}
-        onChangeText={props.onChange}
-      />
-      {props.showClear ? (
-        <Pressable
-          onPress={props.onClear}
-          accessibilityRole="button"
-          accessibilityLabel={props.clearLabel}
-          hitSlop={8}
-        >
-          <Icon name="close" size={20} color="#9e9e9e" />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   appBar: {
@@ -188,19 +150,7 @@ const styles = StyleSheet.create({
   title: { color: AppColors.white, fontSize: 20 },
   list: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  search: {
-    height: 45,
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 8,
-    backgroundColor: AppColors.grey100,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 6,
-  },
-  searchInput: { flex: 1, height: 45, fontSize: 14, paddingVertical: 0 },
+  search: { marginTop: 12, backgroundColor: AppColors.grey100 },
   loadMore: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,11 +5,9 @@ import {
   Animated,
   Easing,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,11 +19,10 @@ import { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_mod
 import { useNavigator, useServices } from '../../app_context';
 import { useTexts } from '../../i18n';
 import { AppColors } from '../../shared/app_colors';
-import { orderTextStyleHint } from '../../shared/text_styles';
 import { showBanner } from '../../widgets/banner';
 import { useBaseWidget } from '../../widgets/base_widget';
 import { OrderList } from '../../widgets/order_list';
-import { Icon } from '../../widgets/icons';
+import { SearchField } from '../../widgets/search_field';
 import { useScreenState } from '../../use_screen_state';
 import { LOAD_MORE_TEXTS, type TaskTabContext, type TaskTabState } from './task_tab_state';
 
@@ -101,14 +98,17 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
   const refreshAllowed = !busy || props.refreshDuringFirstLoad;
 
   const searchBox = (
-    <SearchBox
+    <SearchField
       value={state.searchInput}
       hint={t('search_by_order_id')}
-      hintColor={orderTextStyleHint(language).color as string}
       showClear={state.searchText !== ''}
       clearLabel={t('clear_search')}
       onChange={(text) => state.onSearchInput(text)}
       onClear={() => void state.clearSearch()}
+      language={language}
+      keyboard="numeric"
+      focusBorder
+      style={styles.search}
     />
   );
 
@@ -171,70 +171,11 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
   );
 }
 
-function SearchBox(props: {
-  value: string;
-  hint: string;
-  hintColor: string;
-  showClear: boolean;
-  clearLabel: string;
-  onChange: (text: string) => void;
-  onClear: () => void;
-}): React.JSX.Element {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View
-      style={[
-        styles.search,
-        focused
-          ? { borderColor: AppColors.orangeAccent, borderWidth: 0.4 }
-          : { borderColor: AppColors.white, borderWidth: 1 },
-      ]}
-    >
-      <Icon name="search" size={20} color="#9e9e9e" />
-      <TextInput
-        style={styles.searchInput}
-        value={props.value}
-        placeholder={props.hint}
-        placeholderTextColor={props.hintColor}
-        accessibilityLabel={props.hint}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        multiline={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChangeText={props.onChange}
-      />
-      {props.showClear ? (
-        <Pressable
-          onPress={props.onClear}
-          accessibilityRole="button"
-          accessibilityLabel={props.clearLabel}
-          hitSlop={8}
-        >
-          <Icon name="close" size={20} color="#9e9e9e" />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { paddingBottom: 75 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  search: {
-    height: 45,
-    marginHorizontal: 16,
-    marginTop: 10,
-    marginBottom: 8,
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 6,
-  },
-  searchInput: { flex: 1, height: 45, fontSize: 14, paddingVertical: 0 },
+  search: { marginTop: 10, backgroundColor: AppColors.white },
   loadMore: {
     flexDirection: 'row',
     alignItems: 'center',
