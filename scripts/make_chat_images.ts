@@ -3,7 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from '../sandbox/png';
 
 type Rgba = readonly [number, number, number, number];
 /** Whether the point (in picture pixels) lies inside the shape. */
@@ -14,15 +15,6 @@ interface Layer {
 }
 
 const SAMPLES = 4;
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /** Paints the layers in order, each pixel sampled SAMPLES x SAMPLES times for smooth edges. */
 function render(width: number, height: number, background: Rgba, layers: Layer[]): Buffer {
@@ -50,17 +42,7 @@ function render(width: number, height: number, background: Rgba, layers: Layer[]
       raw[at + 3] = Math.round(alpha);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6; // truecolour with alpha
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng({ width, height, colours: 'rgba', scanlines: raw, level: 9 });
 }
 
 const circle =
