@@ -1,13 +1,5 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { OrderTaskData } from '../../core/models/order_task_data';
@@ -18,6 +10,7 @@ import { settings } from '../../settings';
 import { useNavigator, useServices } from '../app_context';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
+import { AlertDialog } from '../widgets/alert_dialog';
 import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
@@ -112,26 +105,15 @@ export function OrderTaskDetailView(props: {
         ) : null}
         <View style={{ height: 24 + bottomInset }} />
       </DraggableSheet>
-      <Modal
+      <AlertDialog
         visible={leaveDialog}
-        transparent
-        animationType="fade"
+        look="material"
+        title={t('warning')}
+        message={t('msg_confirm_pause_canncel')}
+        actions={[{ label: t('no'), kind: 'cancel', onPress: () => setLeaveDialog(false) }]}
         onRequestClose={() => setLeaveDialog(false)}
-      >
-        <View style={styles.dialogShade}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>{t('warning')}</Text>
-            <Text style={styles.dialogText}>{t('msg_confirm_pause_canncel')}</Text>
-            <Pressable
-              style={styles.dialogButton}
-              onPress={() => setLeaveDialog(false)}
-              accessibilityRole="button"
-            >
-              <Text style={styles.dialogButtonText}>{t('no')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+        language={language}
+      />
       <Modal
         visible={pictureIndex !== null}
         animationType="fade"
@@ -173,21 +155,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 4 },
   title: { color: '#ff9800', fontSize: 16, fontWeight: '700' },
   divider: { height: 1, backgroundColor: '#eeeeee', marginVertical: 6 },
-  dialogShade: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 8, padding: 20, width: '80%', gap: 12 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: '#212121' },
-  dialogText: { fontSize: 14, color: '#424242' },
-  dialogButton: {
-    alignSelf: 'flex-end',
-    backgroundColor: AppColors.brandRed,
-    borderRadius: 6,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-  },
-  dialogButtonText: { color: AppColors.white, fontWeight: '600' },
 });
