@@ -19,11 +19,11 @@ import type { AnimationDriver } from '../shared/animation_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { useScreenState } from '../use_screen_state';
+import { LoadMoreFooter } from '../widgets/load_more_footer';
 import { useBaseWidget } from '../widgets/base_widget';
 import { ConversationList } from '../widgets/conversation_list';
 import { SearchField } from '../widgets/search_field';
 import { MessageScreenState } from './message_screen_state';
-import { LOAD_MORE_TEXTS } from './task_tabs/task_tab_state';
 
 export interface MessageScreenProps {
   /** The home screen's tab driver; without one (the "messages" route) rows show at once. */
@@ -122,14 +122,7 @@ function MessageScreenContent(props: { animationDriver: AnimationDriver | null }
             )}
           </View>
         }
-        ListFooterComponent={
-          count > 0 ? (
-            <View style={styles.loadMore}>
-              {status === 'loading' ? <ActivityIndicator /> : null}
-              <Text style={styles.loadMoreText}>{LOAD_MORE_TEXTS[status]}</Text>
-            </View>
-          ) : null
-        }
+        ListFooterComponent={count > 0 ? <LoadMoreFooter status={status} /> : null}
         keyboardShouldPersistTaps="handled"
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
@@ -151,12 +144,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   search: { marginTop: 12, backgroundColor: AppColors.grey100 },
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    gap: 8,
-  },
-  loadMoreText: { color: '#757575' },
 });

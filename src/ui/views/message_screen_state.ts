@@ -3,7 +3,7 @@ import type { ChatUserListModel } from '../../core/viewmodels/chat_user_list_mod
 import { debugLog } from '../../platform/log';
 import type { AppNavigator } from '../router/navigator';
 import { delay, ScreenState } from '../screen_state';
-import type { LoadMoreStatus } from './task_tabs/task_tab_state';
+import type { LoadMoreStatus } from '../widgets/load_more';
 
 type ConversationModel = Pick<
   ChatUserListModel,

@@ -24,7 +24,8 @@ import { useBaseWidget } from '../../widgets/base_widget';
 import { OrderList } from '../../widgets/order_list';
 import { SearchField } from '../../widgets/search_field';
 import { useScreenState } from '../../use_screen_state';
-import { LOAD_MORE_TEXTS, type TaskTabContext, type TaskTabState } from './task_tab_state';
+import { LoadMoreFooter } from '../../widgets/load_more_footer';
+import type { TaskTabContext, TaskTabState } from './task_tab_state';
 
 const PAGE_BACKGROUND = '#F9F3F1';
 const LOAD_MORE_DISTANCE = 80;
@@ -145,14 +146,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
             {busy ? <ActivityIndicator color={AppColors.brandRed} /> : <Text>{t('no_data_available')}</Text>}
           </View>
         }
-        ListFooterComponent={
-          tasks.length > 0 ? (
-            <View style={styles.loadMore}>
-              {status === 'loading' ? <ActivityIndicator style={styles.loadMoreSpinner} /> : null}
-              <Text style={styles.loadMoreText}>{LOAD_MORE_TEXTS[status]}</Text>
-            </View>
-          ) : null
-        }
+        ListFooterComponent={tasks.length > 0 ? <LoadMoreFooter status={status} /> : null}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
@@ -176,13 +170,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 75 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   search: { marginTop: 10, backgroundColor: AppColors.white },
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    gap: 8,
-  },
-  loadMoreSpinner: { width: 33, height: 33 },
-  loadMoreText: { color: '#757575' },
 });

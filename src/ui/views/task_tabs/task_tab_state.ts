@@ -4,6 +4,9 @@ import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_tas
 import { debugLog } from '../../../platform/log';
 import type { AppNavigator } from '../../router/navigator';
 import { delay, ScreenState } from '../../screen_state';
+import type { LoadMoreStatus } from '../../widgets/load_more';
+
+export { LOAD_MORE_TEXTS, type LoadMoreStatus } from '../../widgets/load_more';
 
 type TaskListModel = Pick<
   DriverGetTaskModel,
@@ -23,15 +26,6 @@ export interface TaskTabConfig {
   loadType: number;
   refreshDelayMs: number;
 }
-
-/** The load-more row: idle, a further page on its way, or every task of the query shown. */
-export type LoadMoreStatus = 'idle' | 'loading' | 'finished';
-
-export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = {
-  idle: 'wait for loading',
-  loading: 'loading, wait for moment ...',
-  finished: 'no more data',
-};
 
 const LOAD_MORE_WAIT_MS = 500;
 export const SEARCH_MIN_LENGTH = 3;
