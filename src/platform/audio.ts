@@ -15,6 +15,7 @@ import { File } from 'expo-file-system';
 
 import { debugLog } from './log';
 import { Listeners } from './listeners';
+import { VoicePlayerBase } from './voice_player_base';
 import { levelFromDecibels, waveformFromBytes } from './waveform';
 
 /** Plays one voice file and reports its waveform and position. */
@@ -81,14 +82,10 @@ function platformRecordingOptions(): Partial<RecordingOptions> {
   return { ...common, ...(Platform.OS === 'ios' ? ios : android) } as Partial<RecordingOptions>;
 }
 
-class ExpoVoicePlayer implements AudioPlayer {
+class ExpoVoicePlayer extends VoicePlayerBase {
   private player: ExpoAudioPlayer | null = null;
   private unsubscribe: (() => void) | null = null;
   private wasPlaying = false;
-  durationMs = 0;
-  waveform: number[] = [];
-  private readonly positions = new Listeners<[number]>();
-  private readonly states = new Listeners<[]>();
 
   get playing(): boolean {
     return this.player?.playing ?? false;
@@ -127,20 +124,6 @@ class ExpoVoicePlayer implements AudioPlayer {
     this.player?.pause();
   }
 
-  onPosition(listener: (positionMs: number) => void): () => void {
-    return this.positions.add(listener);
-  }
-
-  onStateChange(listener: () => void): () => void {
-    return this.states.add(listener);
-  }
-
-  release(): void {
-    this.drop();
-    this.positions.clear();
-    this.states.clear();
-  }
-
   private onStatus(status: AudioStatus): void {
     if (status.didJustFinish && this.player) {
       // At the end the bubble goes back to its start, ready to play again.
@@ -156,7 +139,7 @@ class ExpoVoicePlayer implements AudioPlayer {
     }
   }
 
-  private drop(): void {
+  protected drop(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.player?.remove();

@@ -1,6 +1,7 @@
 import type { AudioPlayer, AudioRecorder, AudioService } from './audio';
 import { webFiles } from './files.web';
 import { Listeners } from './listeners';
+import { VoicePlayerBase } from './voice_player_base';
 import { debugLog } from './log';
 import { waveformFromBytes, waveformFromSamples } from './waveform';
 
@@ -48,12 +49,8 @@ function metadataDuration(element: HTMLAudioElement): Promise<number> {
   });
 }
 
-class BrowserVoicePlayer implements AudioPlayer {
+class BrowserVoicePlayer extends VoicePlayerBase {
   private element: HTMLAudioElement | null = null;
-  durationMs = 0;
-  waveform: number[] = [];
-  private readonly positions = new Listeners<[number]>();
-  private readonly states = new Listeners<[]>();
 
   get playing(): boolean {
     return this.element ? !this.element.paused : false;
@@ -87,21 +84,7 @@ class BrowserVoicePlayer implements AudioPlayer {
     this.element?.pause();
   }
 
-  onPosition(listener: (positionMs: number) => void): () => void {
-    return this.positions.add(listener);
-  }
-
-  onStateChange(listener: () => void): () => void {
-    return this.states.add(listener);
-  }
-
-  release(): void {
-    this.drop();
-    this.positions.clear();
-    this.states.clear();
-  }
-
-  private drop(): void {
+  protected drop(): void {
     if (!this.element) return;
     this.element.pause();
     this.element.removeAttribute('src');
