@@ -2,7 +2,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -118,11 +118,17 @@ function withHistory(...records: Json[]): ChatBackend {
 }
 
 beforeEach(() => {
-  // The typing notice's 2 s timer outlives the page; fake timers drop it with the test.
-  jest.useFakeTimers({ advanceTimers: true });
+  // The typing notice's 2 s timer outlives the page; fake timers drop it with the test. The clock
+  // moves only when the test moves it, so no list timer fires outside act.
+  jest.useFakeTimers();
   setDebugLogSink(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // The list schedules its cell rendering on a timer; the page goes while the clock is still fake.
+  await act(async () => {
+    cleanup();
+    jest.runOnlyPendingTimers();
+  });
   setDebugLogSink(null);
   jest.useRealTimers();
 });
