@@ -54,6 +54,7 @@ export interface BackendOptions {
   apiAccessToken: string;
   fetch?: FetchFunction;
   sleep?: SleepFunction;
+  requestTimeoutMs?: number;
 }
 
 /** Builds the backend client and the sign-in service over the platform; the current driver follows it. */
@@ -68,6 +69,7 @@ export function connectServices<P extends PlatformServices>(
     credentials: platform.credentials,
     fetch: backend.fetch,
     sleep: backend.sleep,
+    requestTimeoutMs: backend.requestTimeoutMs,
   });
   const auth = new AuthenticationService(api);
   const currentDriver = new CurrentDriver();

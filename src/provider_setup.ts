@@ -50,5 +50,6 @@ export function createServices(overrides: ServiceOverrides = {}): AppServices {
   return connectServices(createPlatformServices(platform), {
     apiBaseUrl: apiBaseUrl ?? settings.apiBaseUrl,
     apiAccessToken: apiAccessToken ?? settings.apiAccessToken,
+    requestTimeoutMs: settings.requestTimeoutMs,
   });
 }

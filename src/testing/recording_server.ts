@@ -17,7 +17,11 @@ export interface RecordedRequest {
 export type ScriptedReply =
   | { status?: number; headers?: Record<string, string>; body?: string | Buffer }
   /** Closes the connection without answering. */
-  | { drop: true };
+  | { drop: true }
+  /** Keeps the connection open and never answers. */
+  | { hang: true }
+  /** Sends the status line, the headers and part of the body, then nothing more. */
+  | { stall: true; status?: number; headers?: Record<string, string>; body?: string };
 
 export type ReplyHandler = (request: RecordedRequest) => ScriptedReply;
 
@@ -61,6 +65,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const scripted = queue.shift() ?? handler(recorded);
       if ('drop' in scripted) {
         req.socket.destroy();
+        return;
+      }
+      if ('hang' in scripted) return;
+      if ('stall' in scripted) {
+        res.writeHead(scripted.status ?? 200, scripted.headers ?? { 'Content-Type': 'application/json' });
+        res.write(scripted.body ?? '{"status":1,');
         return;
       }
       res.writeHead(scripted.status ?? 200, scripted.headers ?? { 'Content-Type': 'application/json' });

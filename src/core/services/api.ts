@@ -29,17 +29,54 @@ export interface ApiOptions {
   fetch?: FetchFunction;
   /** The 1-second waits and the retry waits go through this. */
   sleep?: SleepFunction;
+  /** Time limit of each attempt, reply body included; 30 s when omitted. */
+  requestTimeoutMs?: number;
 }
+
+/**
+ * How a backend operation failed:
+ * - "transport": no reply at all (no connection, a dropped connection, the time limit);
+ * - "malformed": a reply that is not the envelope (not JSON, not an object, a status that is no number);
+ * - "refused": the backend's own refusal (a status other than 1), where an operation treats it as a failure;
+ * - "record": a record whose fields do not read.
+ */
+export type FailureKind = 'transport' | 'malformed' | 'refused' | 'record';
 
 /** A failed backend operation; the message starts with the operation's name. */
 export class ApiError extends Error {
   constructor(
     readonly endpoint: string,
+    readonly kind: FailureKind,
     detail: string,
   ) {
     super(`${endpoint}: ${detail}`);
     this.name = 'ApiError';
   }
+}
+
+/** The kind of a failure thrown by `Api`; anything else thrown on the way counts as transport. */
+export function failureKindOf(error: unknown): FailureKind {
+  return error instanceof ApiError ? error.kind : 'transport';
+}
+
+/** Whether the driver should be told that the backend could not be reached or answered nonsense. */
+export function isConnectionFailure(error: unknown): boolean {
+  const kind = failureKindOf(error);
+  return kind === 'transport' || kind === 'malformed';
+}
+
+const refusedLists = new WeakSet<readonly unknown[]>();
+
+/** The empty list a refusal gives, told apart from a genuine empty page by `isRefusedList`. */
+function refusedList<T>(): T[] {
+  const list: T[] = [];
+  refusedLists.add(list);
+  return list;
+}
+
+/** True for the empty list of a refused list request; false for a page that had no records. */
+export function isRefusedList(list: readonly unknown[] | undefined): boolean {
+  return list !== undefined && refusedLists.has(list);
 }
 
 /** The backend knows Khmer as "kh". */
@@ -98,11 +135,19 @@ class Envelope {
   dataList(): JsonObject[] {
     const data = this.field('data');
     if (!Array.isArray(data)) {
-      throw new ApiError(this.endpoint, `data is ${describeJsonValue(data ?? null)}, not a list`);
+      throw new ApiError(
+        this.endpoint,
+        'malformed',
+        `data is ${describeJsonValue(data ?? null)}, not a list`,
+      );
     }
     return data.map((item, index) => {
       if (!isJsonObject(item)) {
-        throw new ApiError(this.endpoint, `data item ${index} is ${describeJsonValue(item)}, not an object`);
+        throw new ApiError(
+          this.endpoint,
+          'malformed',
+          `data item ${index} is ${describeJsonValue(item)}, not an object`,
+        );
       }
       return item;
     });
@@ -131,7 +176,7 @@ export class Api {
     this.credentials = options.credentials;
     this.sleep = options.sleep ?? realSleep;
     const fetchFn: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
-    this.client = new RetryClient(fetchFn, this.sleep);
+    this.client = new RetryClient(fetchFn, this.sleep, options.requestTimeoutMs);
   }
 
   // Sending and decoding
@@ -151,17 +196,38 @@ export class Api {
     try {
       return await this.client.send({ method, url: this.baseUrl + path, headers, body });
     } catch (error) {
-      throw new ApiError(endpoint, `no reply: ${errorText(error)}`);
+      throw new ApiError(endpoint, 'transport', `no reply: ${errorText(error)}`);
     }
   }
 
   private decode(endpoint: string, reply: HttpReply): Envelope {
-    if (reply.text === '') throw new ApiError(endpoint, `reply is empty (HTTP ${reply.status})`);
-    try {
-      return new Envelope(endpoint, JSON.parse(reply.text) as JsonValue);
-    } catch {
-      throw new ApiError(endpoint, `reply is not JSON (HTTP ${reply.status}): ${preview(reply.text)}`);
+    if (reply.text === '') {
+      throw new ApiError(endpoint, 'malformed', `reply is empty (HTTP ${reply.status})`);
     }
+    let body: JsonValue;
+    try {
+      body = JSON.parse(reply.text) as JsonValue;
+    } catch {
+      throw new ApiError(
+        endpoint,
+        'malformed',
+        `reply is not JSON (HTTP ${reply.status}): ${preview(reply.text)}`,
+      );
+    }
+    return new Envelope(endpoint, body);
+  }
+
+  /** As `decode`, and the reply must be a JSON object: `null`, a list or a text is no envelope. */
+  private decodeObject(endpoint: string, reply: HttpReply): Envelope {
+    const envelope = this.decode(endpoint, reply);
+    if (!isJsonObject(envelope.body)) {
+      throw new ApiError(
+        endpoint,
+        'malformed',
+        `reply is ${describeJsonValue(envelope.body)}, not an object (HTTP ${reply.status})`,
+      );
+    }
+    return envelope;
   }
 
   /** Reads records, naming the operation in a record's type error. */
@@ -169,7 +235,7 @@ export class Api {
     try {
       return reader(json);
     } catch (error) {
-      throw new ApiError(endpoint, errorText(error));
+      throw new ApiError(endpoint, 'record', errorText(error));
     }
   }
 
@@ -188,16 +254,22 @@ export class Api {
       ['idNo', idNo],
     ]);
     if (reply.text === '') return null;
-    const envelope = this.decode(endpoint, reply);
+    const envelope = this.decodeObject(endpoint, reply);
     if (!envelope.ok) return null;
     const [first] = envelope.dataList();
-    if (first === undefined) throw new ApiError(endpoint, 'data holds no driver');
+    if (first === undefined) return null;
     const driver = this.read(endpoint, User.fromJson, first);
+    // A reply that names no real driver is no sign-in: storing its id would sign in driver 0.
+    if (!(driver.id >= 1)) return null;
     this.inBackground('storing user_id', this._saveLoginUserID(driver.id));
     return driver;
   }
 
-  /** Never nothing: the empty driver when the backend knows none (and a local logout where due). */
+  /**
+   * Never nothing: the empty driver when the backend refuses the driver (status 0) or names one
+   * whose id is below 1, after a local logout. Any other odd reply is a malformed reply and is
+   * thrown: a broken backend must not sign a driver out on the phone.
+   */
   async getDriverProfile(driverId: number, deviceId: string): Promise<User> {
     const endpoint = 'getDriverProfile';
     await this.sleep(PRE_REQUEST_WAIT_MS);
@@ -206,15 +278,22 @@ export class Api {
       ['deliverierID', driverId],
       ['deviceID', deviceId],
     ])}`;
-    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) {
+    const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
+    const status = envelope.field('status');
+    if (status === 0) {
       await this.userLogout();
       return User.empty();
     }
+    if (status !== 1) {
+      throw new ApiError(endpoint, 'malformed', `status is ${describeJsonValue(status ?? null)}, not 0 or 1`);
+    }
     const [first] = envelope.dataList();
-    if (first === undefined) return User.empty();
+    if (first === undefined) throw new ApiError(endpoint, 'malformed', 'data holds no driver');
+    if (first.id === undefined || first.id === null) {
+      throw new ApiError(endpoint, 'malformed', 'the driver has no id');
+    }
     const driver = this.read(endpoint, User.fromJson, first);
-    if (driver.id > 0) return driver;
+    if (driver.id >= 1) return driver;
     await this.userLogout();
     return User.empty();
   }
@@ -247,7 +326,11 @@ export class Api {
     }
   }
 
-  /** The tasks of one page; on any failure the list as far as it was read. */
+  /**
+   * The tasks of one page. A refusal or an empty body gives an empty list (see `isRefusedList`); a
+   * task that does not read ends the list there. No reply, or one that is not the envelope, is
+   * thrown: the driver must learn that there is no network, not that there is no work.
+   */
   async getTraskDriver(
     driverId: number,
     language: LanguageCode,
@@ -256,24 +339,25 @@ export class Api {
     keyword: string,
   ): Promise<OrderTaskData[]> {
     const endpoint = 'getTraskDriver';
+    const path = `/deliverier/getOrder/${driverId}/?${queryString([
+      ['lang', backendLanguage(language)],
+      ['loadType', loadType],
+      ['keyword', keyword],
+      ['page', page],
+    ])}`;
+    const reply = await this.send(endpoint, 'GET', path);
+    if (reply.text === '') return refusedList();
+    const envelope = this.decodeObject(endpoint, reply);
+    if (!envelope.ok) return refusedList();
+    const total = envelope.total();
     const tasks: OrderTaskData[] = [];
-    try {
-      const path = `/deliverier/getOrder/${driverId}/?${queryString([
-        ['lang', backendLanguage(language)],
-        ['loadType', loadType],
-        ['keyword', keyword],
-        ['page', page],
-      ])}`;
-      const reply = await this.send(endpoint, 'GET', path);
-      if (reply.text === '') return tasks;
-      const envelope = this.decode(endpoint, reply);
-      if (!envelope.ok) return tasks;
-      const total = envelope.total();
-      for (const item of envelope.dataList()) {
+    for (const item of envelope.dataList()) {
+      try {
         tasks.push(this.read(endpoint, OrderTaskData.fromJson, { ...item, totalOrder: total }));
+      } catch (error) {
+        debugLog(errorText(error));
+        break;
       }
-    } catch (error) {
-      debugLog(errorText(error));
     }
     return tasks;
   }
@@ -335,8 +419,8 @@ export class Api {
       ['userName', userName],
       ['page', page],
     ])}`;
-    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return [];
+    const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return refusedList();
     const total = envelope.total();
     return envelope
       .dataList()
@@ -349,17 +433,18 @@ export class Api {
       ['userID', buyerId],
       ['page', page],
     ])}`;
-    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return [];
+    const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return refusedList();
     const total = envelope.total();
     const [conversation] = envelope.dataList();
-    if (conversation === undefined) throw new ApiError(endpoint, 'data is empty');
+    const malformed = (detail: string) => new ApiError(endpoint, 'malformed', detail);
+    if (conversation === undefined) throw malformed('data is empty');
     const { chatData, token, cid } = conversation;
     if (!Array.isArray(chatData)) {
-      throw new ApiError(endpoint, `chatData is ${describeJsonValue(chatData ?? null)}, not a list`);
+      throw malformed(`chatData is ${describeJsonValue(chatData ?? null)}, not a list`);
     }
-    if (typeof token !== 'string') throw new ApiError(endpoint, 'token is missing or not text');
-    if (typeof cid !== 'string') throw new ApiError(endpoint, 'cid is missing or not text');
+    if (typeof token !== 'string') throw malformed('token is missing or not text');
+    if (typeof cid !== 'string') throw malformed('cid is missing or not text');
     this.inBackground('storing the chat identity', this.updateUserSocketChatId(token, cid));
     const shared = {
       chatUUID: conversation.chatUUID ?? null,
@@ -368,10 +453,7 @@ export class Api {
     };
     return chatData.map((message, index) => {
       if (!isJsonObject(message)) {
-        throw new ApiError(
-          endpoint,
-          `chatData item ${index} is ${describeJsonValue(message)}, not an object`,
-        );
+        throw malformed(`chatData item ${index} is ${describeJsonValue(message)}, not an object`);
       }
       return this.read(endpoint, MessageData.fromJson, { ...message, ...shared });
     });
@@ -401,12 +483,13 @@ export class Api {
       const url = envelope.field('data_url');
       const mid = envelope.field('message_id');
       if (url !== undefined && url !== null && typeof url !== 'string') {
-        throw new ApiError(endpoint, `data_url is ${describeJsonValue(url)}, not text`);
+        throw new ApiError(endpoint, 'malformed', `data_url is ${describeJsonValue(url)}, not text`);
       }
-      if (mid !== undefined && mid !== null && typeof mid !== 'string' && typeof mid !== 'number') {
-        throw new ApiError(endpoint, `message_id is ${describeJsonValue(mid)}`);
+      // Without its id the message is not known to have been stored, and could never be deleted.
+      if (!((typeof mid === 'string' && mid.trim() !== '') || typeof mid === 'number')) {
+        throw new ApiError(endpoint, 'malformed', `message_id is ${describeJsonValue(mid ?? null)}`);
       }
-      return JSON.stringify({ url: url ?? '', mid: mid === undefined || mid === null ? '' : String(mid) });
+      return JSON.stringify({ url: url ?? '', mid: String(mid) });
     } catch (error) {
       debugLog(errorText(error));
       return '';
@@ -438,8 +521,8 @@ export class Api {
       ['lang', backendLanguage(language)],
       ['page', page],
     ])}`;
-    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return [];
+    const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return refusedList();
     const total = envelope.total();
     return envelope
       .dataList()
@@ -464,14 +547,14 @@ export class Api {
     if (refundFilter !== '') query.push(['refundID', refundFilter]);
     query.push(['page', page]);
     const path = `/store/refundedOrder/${driverId}/?${queryString(query)}`;
-    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return [];
+    const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
+    if (!envelope.ok) return refusedList();
     const total = envelope.total();
     const totalRefundAmount = envelope.field('totalRefundAmount') ?? null;
     return envelope.dataList().map((item, index) => {
       const { refundInfo } = item;
       if (!isJsonObject(refundInfo)) {
-        throw new ApiError(endpoint, `data item ${index} has no refundInfo object`);
+        throw new ApiError(endpoint, 'malformed', `data item ${index} has no refundInfo object`);
       }
       return this.read(endpoint, RefundData.fromJson, {
         ...refundInfo,

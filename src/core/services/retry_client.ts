@@ -23,34 +23,73 @@ const RETRY_STATUS = 503;
 const MAX_ATTEMPTS = 4;
 const FIRST_WAIT_MS = 500;
 const WAIT_FACTOR = 1.5;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** An attempt whose whole reply did not arrive within the time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no complete reply within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
 
 /**
  * The one HTTP client of the backend access. Retries a 503 reply up to three times, waiting
- * 500, 750 and 1125 ms; a failure to get any reply is not retried. No time limit is set.
+ * 500, 750 and 1125 ms; a failure to get any reply is not retried. Each attempt, reply body
+ * included, has its own time limit: a backend that accepts the connection and never answers must
+ * not keep a screen waiting for ever.
  */
 export class RetryClient {
   constructor(
     private readonly fetchFn: FetchFunction,
     private readonly sleep: SleepFunction = realSleep,
+    private readonly timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpReply> {
     for (let attempt = 0; ; attempt += 1) {
+      const last = attempt === MAX_ATTEMPTS - 1;
+      const reply = await this.attempt(request, last);
+      if (reply !== null) return reply;
+      await this.sleep(FIRST_WAIT_MS * WAIT_FACTOR ** attempt);
+    }
+  }
+
+  /** One attempt under the time limit; null for a 503 that is worth asking again. */
+  private async attempt(request: HttpRequest, last: boolean): Promise<HttpReply | null> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        const error = new RequestTimeoutError(this.timeoutMs);
+        controller.abort(error);
+        reject(error);
+      }, this.timeoutMs);
+    });
+    // A fetch that ignores the signal must not outlive the limit either.
+    limit.catch(() => {});
+    const exchange = (async () => {
       const response = await this.fetchFn(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body,
+        signal: controller.signal,
       });
-      if (response.status !== RETRY_STATUS || attempt === MAX_ATTEMPTS - 1) {
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return {
-          status: response.status,
-          text: decodeReplyText(bytes, response.headers.get('content-type')),
-        };
-      }
-      // Read the discarded reply to its end so its connection can carry the next attempt.
-      await response.arrayBuffer();
-      await this.sleep(FIRST_WAIT_MS * WAIT_FACTOR ** attempt);
+      // Read even a discarded 503 to its end, so its connection can carry the next attempt.
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (response.status === RETRY_STATUS && !last) return null;
+      return { status: response.status, text: decodeReplyText(bytes, response.headers.get('content-type')) };
+    })();
+    try {
+      return await Promise.race([exchange, limit]);
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError(this.timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      exchange.catch(() => {});
     }
   }
 }

@@ -5,7 +5,7 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from '../../../testing/recording_server';
-import { Api } from '../api';
+import { Api, ApiError, failureKindOf, isRefusedList, type FailureKind } from '../api';
 
 let server: RecordingServer;
 let preferences: FakePreferenceStore;
@@ -218,6 +218,9 @@ describe('replies', () => {
     ['an empty body', text('', 200)],
     ['status 0', json({ status: 0, data: [{ id: 9 }] })],
     ['status "1" as text', json({ status: '1', data: [{ id: 9 }] })],
+    ['no driver in data', json({ status: 1, data: [] })],
+    ['a driver with id 0', json({ status: 1, data: [{ id: 0, name: 'Sok' }] })],
+    ['a driver without an id', json({ status: 1, data: [{ name: 'Sok' }] })],
   ])('answers a login with %s with no driver and stores nothing', async (_case, reply) => {
     server.reply(reply);
     await expect(api.userLoginByDriverInfo('Sok', 'D-09', '012')).resolves.toBeNull();
@@ -338,6 +341,12 @@ describe('replies', () => {
     ['without a picture url', json({ status: 1, message_id: '78' }), '{"url":"","mid":"78"}'],
     ['status 0', json({ status: 0 }), ''],
     ['an error page', text('<html>oops</html>', 500), ''],
+    ['status 1 without a message id', json({ status: 1 }), ''],
+    [
+      'status 1 with an empty message id',
+      json({ status: 1, data_url: 'http://h/a.png', message_id: '' }),
+      '',
+    ],
   ])('answers a sent message %s', async (_case, reply, result) => {
     server.reply(reply);
     await expect(api.onSendMessageToBuyer('88', 7, 501, 'hi', '', '')).resolves.toBe(result);
@@ -441,7 +450,6 @@ describe('bad replies', () => {
   });
 
   it.each<[string, ScriptedReply | null, (api: Api) => Promise<unknown>, unknown]>([
-    ['tasks', text('<html>down</html>', 500), (a) => a.getTraskDriver(7, 'en', 0, 1, ''), []],
     ['summary', text('<html>down</html>', 500), (a) => a.getDriverSummaryData(7), ''],
     ['summary', { drop: true }, (a) => a.getDriverSummaryData(7), ''],
     ['send', { drop: true }, (a) => a.onSendMessageToBuyer('88', 7, 501, 'hi', '', ''), ''],
@@ -457,19 +465,117 @@ describe('bad replies', () => {
 });
 
 describe('getDriverProfile', () => {
+  const kept = { user_id: '7', device_id: 'dev-1', _devicetoken: 'push', viewTip: '1' };
+
   it.each<[string, unknown, number, boolean]>([
     // [case, reply, driver id, logged out]
     ['a known driver', { status: 1, data: [{ id: 9, storeID: 3 }] }, 9, false],
-    ['an empty list', { status: 1, data: [] }, 0, false],
-    ['status 0', { status: 0 }, 0, true],
+    ['status 0', { status: 0, message: 'unknown driver' }, 0, true],
     ['a driver with id 0', { status: 1, data: [{ id: 0 }] }, 0, true],
+    ['a driver with id -1', { status: 1, data: [{ id: -1 }] }, 0, true],
   ])('answers %s', async (_case, body, id, loggedOut) => {
     server.reply(json(body));
     const driver = await api.getDriverProfile(7, 'dev-1');
     expect(driver.id).toBe(id);
     if (id === 0) expect(driver.toJson()).toEqual(expect.objectContaining({ name: '', storeId: 0 }));
-    const kept = { user_id: '7', device_id: 'dev-1', _devicetoken: 'push', viewTip: '1' };
     expect(preferences.snapshot()).toEqual(loggedOut ? { viewTip: '1' } : kept);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['status "1" as text', json({ status: '1', data: [{ id: 9 }] })],
+    ['status "0" as text', json({ status: '0' })],
+    ['status 2', json({ status: 2 })],
+    ['no status', json({ data: [{ id: 9 }] })],
+    ['a null body', json(null)],
+    ['a list body', json([{ status: 0 }])],
+    ['an empty data list', json({ status: 1, data: [] })],
+    ['a driver without fields', json({ status: 1, data: [{}] })],
+    [
+      'a driver whose fields are all null',
+      json({ status: 1, data: [{ id: null, name: null, storeID: null }] }),
+    ],
+    ['an HTML page', text('<html>maintenance</html>', 200)],
+  ])('takes %s as a malformed reply and keeps the driver signed in', async (_case, reply) => {
+    server.reply(reply);
+    const failure = await api.getDriverProfile(7, 'dev-1').catch((error: unknown) => error);
+    expect(failureKindOf(failure)).toBe('malformed');
+    expect(preferences.snapshot()).toEqual(kept);
+  });
+});
+
+describe('failure kinds', () => {
+  /** Operations whose failures reach the caller. */
+  const calls: [string, (api: Api) => Promise<unknown>][] = [
+    ['userLoginByDriverInfo', (a) => a.userLoginByDriverInfo('n', 'i', 'p')],
+    ['getDriverProfile', (a) => a.getDriverProfile(7, 'd')],
+    ['getTraskDriver', (a) => a.getTraskDriver(7, 'en', 0, 1, '')],
+    ['getListUsersChat', (a) => a.getListUsersChat(7, '', 1)],
+    ['getUserChatDetail', (a) => a.getUserChatDetail(7, 501, 1)],
+    ['getNotificationList', (a) => a.getNotificationList(7, 'en', 1)],
+    ['getRefundList', (a) => a.getRefundList(7, 'en', '', 1)],
+  ];
+  const hostile: [string, ScriptedReply, FailureKind][] = [
+    ['a dropped connection', { drop: true }, 'transport'],
+    ['an HTML error page', text('<html>Bad Gateway</html>', 502), 'malformed'],
+    ['a null body', json(null), 'malformed'],
+    ['a text body', json('ok'), 'malformed'],
+    ['a data object in place of the list', json({ status: 1, data: { id: 9 } }), 'malformed'],
+  ];
+  const table = calls.flatMap(([name, call]) =>
+    hostile.map(([reply, scripted, kind]) => ({ name, call, reply, scripted, kind })),
+  );
+
+  it.each(table)('$name: $reply is a $kind failure', async ({ name, call, scripted, kind }) => {
+    server.reply(scripted);
+    const failure = await call(api).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failureKindOf(failure)).toBe(kind);
+    expect((failure as ApiError).message.startsWith(`${name}: `)).toBe(true);
+  });
+
+  it('names a record that does not read', async () => {
+    server.reply(json({ status: 1, data: [{ user_id: 'five' }] }));
+    const failure = await api.getListUsersChat(7, '', 1).catch((error: unknown) => error);
+    expect(failureKindOf(failure)).toBe('record');
+  });
+
+  it('ends a request that outlives the time limit as a transport failure, once', async () => {
+    const limited = new Api({
+      baseUrl: `${server.url}/api/v1`,
+      accessToken: 't',
+      preferences,
+      credentials,
+      sleep: async () => {},
+      requestTimeoutMs: 100,
+    });
+    server.reply({ hang: true }, json({ status: 1, data: [] }));
+    const failure = await limited.getListUsersChat(7, '', 1).catch((error: unknown) => error);
+    expect(failureKindOf(failure)).toBe('transport');
+    expect((failure as Error).message).toMatch(
+      /^getListUsersChat: no reply: no complete reply within 100 ms/,
+    );
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('tells a refused list from a page without records', async () => {
+    server.reply(
+      json({ status: 0, message: 'not allowed' }),
+      json({ status: 1, data: [], pagination: { total: 0 } }),
+      text('', 200),
+      json({ status: 0 }),
+      json({ status: 1, data: [] }),
+    );
+    const refused = await api.getTraskDriver(7, 'en', 0, 1, '');
+    const empty = await api.getTraskDriver(7, 'en', 0, 1, '');
+    const emptyBody = await api.getTraskDriver(7, 'en', 0, 1, '');
+    expect([refused, empty, emptyBody]).toEqual([[], [], []]);
+    expect([isRefusedList(refused), isRefusedList(empty), isRefusedList(emptyBody)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(isRefusedList(await api.getListUsersChat(7, '', 1))).toBe(true);
+    expect(isRefusedList(await api.getListUsersChat(7, '', 1))).toBe(false);
   });
 });
 

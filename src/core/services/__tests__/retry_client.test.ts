@@ -1,5 +1,5 @@
 import { startRecordingServer, type RecordingServer } from '../../../testing/recording_server';
-import { decodeReplyText, RetryClient } from '../retry_client';
+import { decodeReplyText, RequestTimeoutError, RetryClient } from '../retry_client';
 
 let server: RecordingServer;
 let sleeps: number[];
@@ -126,5 +126,42 @@ describe('UTF-8 without TextDecoder', () => {
     expect(() => decodeReplyText(Uint8Array.from([0xe9]), 'text/plain; charset=gbk', null)).toThrow(
       'not supported',
     );
+  });
+});
+
+describe('time limit', () => {
+  const limited = (ms: number) =>
+    new RetryClient(
+      fetch,
+      async (wait) => {
+        sleeps.push(wait);
+      },
+      ms,
+    );
+  const get = (target: RetryClient) =>
+    target.send({ method: 'GET', url: `${server.url}/api/v1/x`, headers: {} });
+
+  it.each<[string, Parameters<RecordingServer['reply']>[0]]>([
+    ['a backend that never answers', { hang: true }],
+    ['a reply whose body stops half-way', { stall: true, body: '{"status":1,"data":[' }],
+  ])('ends %s as a timeout, without asking again', async (_case, reply) => {
+    server.reply(reply, { status: 200, body: '{"status":1}' });
+    const started = Date.now();
+    await expect(get(limited(150))).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(server.requests).toHaveLength(1);
+    expect(sleeps).toEqual([]);
+  });
+
+  it('applies to each attempt, so 503 retries keep their waits', async () => {
+    server.reply({ status: 503, body: 'busy' }, { status: 503, body: 'busy' }, { hang: true });
+    await expect(get(limited(150))).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(server.requests).toHaveLength(3);
+    expect(sleeps).toEqual([500, 750]);
+  });
+
+  it('lets a reply in time through', async () => {
+    server.reply({ status: 200, body: '{"status":1}' });
+    await expect(get(limited(2000))).resolves.toEqual({ status: 200, text: '{"status":1}' });
   });
 });

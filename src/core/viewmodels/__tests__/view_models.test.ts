@@ -161,7 +161,6 @@ const cases: Case[] = [
     request: 'GET /api/v1/deliverier/getOrder/7/?lang=kh&loadType=0&keyword=&page=1',
     result: [[1001, 12]],
     refusedResult: [],
-    apiCatches: true,
   },
   {
     name: 'DriverGetTaskModel.getMoreTaskList',
@@ -180,7 +179,6 @@ const cases: Case[] = [
     request: 'GET /api/v1/deliverier/getOrder/7/?lang=zh&loadType=2&keyword=ORD%201&page=3',
     result: [1001],
     refusedResult: [],
-    apiCatches: true,
   },
   {
     name: 'DriverGetTaskModel.getOrderShipping',
