@@ -18,6 +18,8 @@ import type { ImagePicker } from './platform/image_picker';
 import type { Vibration } from './platform/vibration';
 import type { FileStore } from './platform/files';
 import type { AudioService } from './platform/audio';
+import type { TripLocationService } from './platform/trip_location_types';
+import type { AppLifecycle } from './platform/app_lifecycle';
 
 // Types and wiring only: nothing here loads a native library, so tests can build the services
 // over fakes. The real adapters are chosen in provider_setup.ts.
@@ -40,6 +42,8 @@ export interface PlatformServices {
   vibration: Vibration;
   files: FileStore;
   audio: AudioService;
+  tripLocation: TripLocationService;
+  appLifecycle: AppLifecycle;
 }
 
 /** Everything the application root owns for the app's lifetime and hands to every screen. */

@@ -15,6 +15,8 @@ import { PlatformImagePicker } from './platform/image_picker';
 import { HapticVibration } from './platform/vibration';
 import { PlatformFileStore } from './platform/files';
 import { PlatformAudioService } from './platform/audio';
+import { PlatformTripLocationService } from './platform/trip_location';
+import { PlatformAppLifecycle } from './platform/app_lifecycle';
 import { settings } from './settings';
 
 export type { AppServices, PlatformServices } from './app_services';
@@ -41,6 +43,8 @@ export function createPlatformServices(overrides: Partial<PlatformServices> = {}
     vibration: overrides.vibration ?? new HapticVibration(),
     files: overrides.files ?? new PlatformFileStore(),
     audio: overrides.audio ?? new PlatformAudioService(),
+    tripLocation: overrides.tripLocation ?? new PlatformTripLocationService(),
+    appLifecycle: overrides.appLifecycle ?? new PlatformAppLifecycle(),
   };
 }
 

@@ -15,9 +15,12 @@ export class Listeners<T extends unknown[]> {
       try {
         entry(...args);
       } catch (error) {
-        debugLog('audio: a listener failed', error);
+        debugLog('a listener failed', error);
       }
     }
+  }
+  get size(): number {
+    return this.entries.size;
   }
   clear(): void {
     this.entries.clear();

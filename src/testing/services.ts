@@ -17,6 +17,8 @@ import {
   FakeVibration,
   FakeFileStore,
   FakeAudioService,
+  FakeTripLocationService,
+  FakeAppLifecycle,
 } from './fakes';
 
 export interface FakePlatformServices {
@@ -36,6 +38,8 @@ export interface FakePlatformServices {
   vibration: FakeVibration;
   files: FakeFileStore;
   audio: FakeAudioService;
+  tripLocation: FakeTripLocationService;
+  appLifecycle: FakeAppLifecycle;
 }
 
 /** The app's services over fakes; the fakes keep their own types so a test can drive them. */
@@ -67,6 +71,8 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
     vibration = new FakeVibration(),
     files = new FakeFileStore(),
     audio = new FakeAudioService(),
+    tripLocation = new FakeTripLocationService(),
+    appLifecycle = new FakeAppLifecycle(),
     apiBaseUrl = UNREACHABLE_BACKEND,
     apiAccessToken = TEST_ACCESS_TOKEN,
     fetch,
@@ -90,6 +96,8 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
       vibration,
       files,
       audio,
+      tripLocation,
+      appLifecycle,
     },
     { apiBaseUrl, apiAccessToken, fetch, sleep },
   );

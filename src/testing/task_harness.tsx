@@ -14,23 +14,42 @@ import { createTestServices, type TestServices } from './services';
 
 export type BackendReply = { status: number; data?: unknown; pagination?: { total: number } } | string;
 
+function jsonResponse(reply: BackendReply): Response {
+  const body = typeof reply === 'string' ? reply : JSON.stringify(reply);
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+}
+
 /** Answers each request by path; records every URL asked for. */
 export class ScriptedBackend {
   readonly requests: string[] = [];
+  /** The form fields of each tracking request, in the order they went out. */
+  readonly tracking: Record<string, string>[] = [];
+  /** The form fields of each default-route save. */
+  readonly routeSaves: Record<string, string>[] = [];
   tasks: Record<string, unknown>[] = [];
   shipping: Record<string, unknown>[] = [];
   driver: Record<string, unknown> = { id: 7, name: 'Sok Dara', phone: '012345678', image: '', storeID: 3 };
   pageSize = 10;
+  /** Answers the tracking requests, one per request; "drop" fails the request in transport. */
+  trackingReplies: Array<BackendReply | 'drop'> = [];
 
-  readonly fetch = async (url: string): Promise<Response> => {
+  readonly fetch = async (url: string, init?: { body?: unknown }): Promise<Response> => {
     this.requests.push(url);
-    const reply = this.answer(new URL(url));
-    const body = typeof reply === 'string' ? reply : JSON.stringify(reply);
-    return new Response(body, {
-      status: 200,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    });
+    const parsed = new URL(url);
+    const form = typeof init?.body === 'string' ? Object.fromEntries(new URLSearchParams(init.body)) : {};
+    if (parsed.pathname.includes('/deliverier/updateTraceroute/')) {
+      this.tracking.push({ ...form, lang: parsed.searchParams.get('lang') ?? '' });
+      const scripted = this.trackingReplies.shift() ?? { status: 1 };
+      if (scripted === 'drop') throw new TypeError('Network request failed');
+      return jsonResponse(scripted);
+    }
+    if (parsed.pathname.includes('/deliverier/saveDefaultRoute/')) {
+      this.routeSaves.push(form);
+      return jsonResponse({ status: 1 });
+    }
+    return jsonResponse(this.answer(parsed));
   };
+
 
   private answer(url: URL): BackendReply {
     if (url.pathname.includes('/deliverier/findDelivery/')) return { status: 1, data: [this.driver] };

@@ -76,10 +76,12 @@ export class DriverGetTaskModel extends BaseModel {
     type: string,
     traceRoute: string,
     images: string,
-  ): Promise<void> {
-    if (driverId === 0) return;
-    await this.whileProcessing(async () => {
-      this.isUpdate = await this.api.updateDriverTracking(
+  ): Promise<boolean | undefined> {
+    if (driverId === 0) return undefined;
+    // Reports and actions overlap, so `isUpdate` may already hold a later request's flag when this
+    // one's caller reads it: the caller takes the flag of its own request from the answer.
+    return this.whileProcessing(async () => {
+      const accepted = await this.api.updateDriverTracking(
         driverId,
         orderId,
         language,
@@ -87,6 +89,8 @@ export class DriverGetTaskModel extends BaseModel {
         traceRoute,
         images,
       );
+      this.isUpdate = accepted;
+      return accepted;
     });
   }
 }

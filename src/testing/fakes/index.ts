@@ -15,3 +15,5 @@ export { FakeImagePicker } from './image_picker';
 export { FakeVibration } from './vibration';
 export { FakeFileStore } from './files';
 export { FakeAudioPlayer, FakeAudioRecorder, FakeAudioService } from './audio';
+export { FakeTripLocationService } from './trip_location';
+export { FakeAppLifecycle } from './app_lifecycle';

@@ -3,7 +3,7 @@ import type { ShippingData } from '../../core/models/shipping_data';
 import { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
 import { setDebugLogSink } from '../../platform/log';
 import { makeShipping, makeTask } from '../../testing/factories';
-import { FakeNavigator } from '../../testing/fakes/navigator';
+import { FakeAppLifecycle, FakeImagePicker, FakeNavigator, FakeTripLocationService } from '../../testing/fakes';
 import { OrderTaskDetailViewState } from './order_task_detail_view_state';
 
 function setUp(options: { task?: Partial<OrderTaskData>; shipping?: () => Promise<ShippingData[]> } = {}) {
@@ -31,6 +31,9 @@ function setUp(options: { task?: Partial<OrderTaskData>; shipping?: () => Promis
     showBanner: (text) => banners.push(text),
     translate: (key) => `t:${key}`,
     mapsApiKey: '',
+    tripLocation: new FakeTripLocationService(),
+    imagePicker: new FakeImagePicker(),
+    appLifecycle: new FakeAppLifecycle(),
   });
   state.mount();
   return { state, navigator, banners, requests };
@@ -73,15 +76,15 @@ describe('task detail state', () => {
     await state.getOrderShippingData(3, 'en', state.orderId);
     expect(requests).toEqual([{ storeId: 3, orderId: '1001' }]);
     expect(state.showsTimeline).toBe(shown);
-    expect(state.actionsReady).toBe(shown);
-    expect(state.driverStatus).toBe(driverStatus);
+    expect(state.trip.actionsReady).toBe(shown);
+    expect(state.trip.driverStatus).toBe(driverStatus);
   });
 
   it('sets the paused layout for status 2 and the ended states for 3 to 5', async () => {
     const flags = async (driverStatus: number) => {
       const { state } = setUp({ shipping: shippingWith({ driverStatus }) });
       await state.getOrderShippingData(3, 'en', state.orderId);
-      const { isTracking, isPaused, isArrived, isFinished, isFailed } = state;
+      const { isTracking, isPaused, isArrived, isFinished, isFailed } = state.trip;
       return { isTracking, isPaused, isArrived, isFinished, isFailed };
     };
     expect(await flags(2)).toEqual({
@@ -118,13 +121,13 @@ describe('task detail state', () => {
       completed: false,
     });
     expect(state.timeline.map((row) => row.id)).toEqual([8, 7, 5, 4, 3, 2, 1, 0, -1]);
-    expect(state.trace).toEqual([[11.55, 104.92, 1]]);
+    expect(state.trip.trace).toEqual([[11.55, 104.92, 1]]);
     expect(state.evidencePictures).toEqual(['pics/a.png']);
 
-    state.trace = [];
+    state.trip.trace = [];
     await state.getOrderShippingDataRefresh(3, 'en', state.orderId);
     expect(state.evidencePictures).toEqual(['pics/a.png']);
-    expect(state.trace).toEqual([]);
+    expect(state.trip.trace).toEqual([]);
     expect(state.timeline).toHaveLength(9);
   });
 

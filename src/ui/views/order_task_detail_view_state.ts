@@ -2,7 +2,11 @@ import type { LanguageCode } from '../../core/models/language';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { ShippingData } from '../../core/models/shipping_data';
 import type { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
+import type { ImagePicker } from '../../platform/image_picker';
 import { debugLog } from '../../platform/log';
+import type { TripLocationService } from '../../platform/trip_location_types';
+import type { BannerKind } from '../widgets/banner';
 import { calculateDistance } from '../format/distance';
 import { decodeList, decodeMap, textOf, type JsonMap } from '../format/json_shapes';
 import { coordinatesOf, type Coordinates } from '../format/location';
@@ -17,30 +21,26 @@ import {
   type TimelineProgress,
 } from '../widgets/task/timeline';
 import { ScreenState } from '../screen_state';
+import { DriverStatus, TaskTrip } from './task_detail/task_trip';
 
 type ShippingModel = Pick<
   DriverGetTaskModel,
-  'busy' | 'shippingInfo' | 'getOrderShipping' | 'getOrderShippingRefresh'
+  'busy' | 'shippingInfo' | 'getOrderShipping' | 'getOrderShippingRefresh' | 'updateDriverTracking'
 >;
 
 export interface OrderTaskDetailContext {
   currentDriver: { readonly id: number; readonly storeId: number };
   language(): LanguageCode;
   navigator: AppNavigator;
-  showBanner(text: string): void;
+  showBanner(text: string, kind?: BannerKind): void;
   translate(key: string): string;
   mapsApiKey: string;
+  tripLocation: TripLocationService;
+  imagePicker: ImagePicker;
+  appLifecycle: AppLifecycle;
 }
 
-/** Trip states as the backend and the screen count them. */
-export const DriverStatus = {
-  notStarted: 0,
-  running: 1,
-  paused: 2,
-  arrived: 3,
-  finished: 4,
-  failed: 5,
-} as const;
+export { DriverStatus };
 
 export interface MapMarker {
   id: string;
@@ -54,17 +54,12 @@ export interface MapPolyline {
 }
 
 /**
- * The task detail screen's state: the task's decoded parts, the shipping record, the timeline and
- * the trip flags. The trip actions, the location reports and the map fill in the fields kept here
- * for them (trace, update counter, request flags, markers, route).
+ * The task detail screen's state: the task's decoded parts, the shipping record and the timeline.
+ * The trip (its flags, trace, actions and location service) is `trip`.
  */
 export class OrderTaskDetailViewState extends ScreenState {
   buyerInfo: JsonMap = {};
-  /** Trace points [latitude, longitude, time in ms] of the trip. */
-  trace: unknown[] = [];
-  isTracking = false;
   distance = 0;
-  photoPath = '';
   mapReady = false;
   readonly markers = new Map<string, MapMarker>();
   markerCounter = 1;
@@ -73,17 +68,7 @@ export class OrderTaskDetailViewState extends ScreenState {
   readonly progress: TimelineProgress = { highestTrackingType: NO_STEP_REACHED, delivered: false };
   buyerLocation: JsonMap = {};
   storeLocation: JsonMap = {};
-  updateCounter = 0;
-  isRequest = false;
-  isArrivedRequest = false;
-  isFailedRequest = false;
-  isArrived = false;
-  isFailed = false;
-  isFinished = false;
-  isPaused = false;
-  driverStatus: number = DriverStatus.notStarted;
   evidencePictures: string[] = [];
-  actionsReady = false;
   readonly polylines = new Map<string, MapPolyline>();
   routePoints: Coordinates[] = [];
   readonly mapsKey: string;
@@ -95,6 +80,7 @@ export class OrderTaskDetailViewState extends ScreenState {
   readonly steps: TimelineEntry[] = createStepList();
   /** Set when the first shipping load failed in transport: the sheet then shows no timeline. */
   shippingLoadFailed = false;
+  readonly trip: TaskTrip;
 
   constructor(
     readonly task: OrderTaskData,
@@ -102,6 +88,8 @@ export class OrderTaskDetailViewState extends ScreenState {
     private readonly context: OrderTaskDetailContext,
   ) {
     super({ mounted: false });
+    // The trip asks whether the screen is still shown after each of its waits.
+    const host = this as ScreenState;
     this.mapsKey = context.mapsApiKey;
     this.parseBuyerInfoData(task.buyerInfo);
     this.buyerLocation = decodeMap(task.buyerLocation);
@@ -117,6 +105,41 @@ export class OrderTaskDetailViewState extends ScreenState {
         calculateDistance(store.latitude, store.longitude, buyer.latitude, buyer.longitude),
       );
     }
+    this.trip = new TaskTrip(
+      this.task.orderID ?? 0,
+      {
+        storeLocation: this.storeLocation,
+        buyerLatitude: this.buyerLatitude,
+        buyerLongitude: this.buyerLongitude,
+        distance: this.distance,
+      },
+      model,
+      context.tripLocation,
+      context.imagePicker,
+      context.appLifecycle,
+      {
+        get mounted() {
+          return host.mounted;
+        },
+        rebuild: () => this.rebuild(),
+        refreshShipping: () =>
+          this.getOrderShippingDataRefresh(context.currentDriver.storeId, context.language(), this.orderId),
+        showBanner: (text, kind) => context.showBanner(text, kind),
+        translate: (key) => context.translate(key),
+        driverId: () => context.currentDriver.id,
+        language: () => context.language(),
+      },
+    );
+  }
+
+  override mount(): void {
+    super.mount();
+    this.trip.attach();
+  }
+
+  override unmount(): void {
+    this.trip.detach();
+    super.unmount();
   }
 
   get orderId(): string {
@@ -125,12 +148,14 @@ export class OrderTaskDetailViewState extends ScreenState {
 
   /** The timeline is shown only once a trip has started or ended. */
   get showsTimeline(): boolean {
-    return this.isTracking || this.isArrived || this.isFailed || this.isFinished;
+    const trip = this.trip;
+    return trip.isTracking || trip.isArrived || trip.isFailed || trip.isFinished;
   }
 
   /** The header row carries the pause and resume control until the trip has ended. */
   get showsPauseControl(): boolean {
-    return this.driverStatus === 0 || this.driverStatus === 1 || this.driverStatus === 2;
+    const status = this.trip.driverStatus;
+    return status === DriverStatus.notStarted || status === DriverStatus.running || status === DriverStatus.paused;
   }
 
   parseBuyerInfoData(text: string): void {
@@ -164,10 +189,10 @@ export class OrderTaskDetailViewState extends ScreenState {
       return;
     }
     this.shipping = shipping[0];
-    this.driverStatus = shipping[0].driverStatus ?? 0;
-    this.checkForInitializeDriverState(this.driverStatus);
+    this.trip.driverStatus = shipping[0].driverStatus ?? 0;
+    this.trip.checkForInitializeDriverState(this.trip.driverStatus);
     const traceRoute = shipping[0].traceRoute;
-    if (traceRoute !== null && traceRoute !== '') this.trace = [...decodeList(traceRoute)];
+    if (traceRoute !== null && traceRoute !== '') this.trip.trace = [...decodeList(traceRoute)];
     this.timeline = this._buildTimeline(shipping[0], this.evidencePictures);
     this.rebuild();
   }
@@ -211,45 +236,9 @@ export class OrderTaskDetailViewState extends ScreenState {
     return [header, ...rows.map((row) => ({ ...row }))];
   }
 
-  /** Sets the trip flags from the backend's status when the screen opens on a task. */
-  checkForInitializeDriverState(driverStatus: number): void {
-    switch (driverStatus) {
-      case DriverStatus.running:
-        this.isTracking = true;
-        this.actionsReady = true;
-        break;
-      case DriverStatus.paused:
-        this.isTracking = true;
-        this.isPaused = true;
-        this.actionsReady = true;
-        break;
-      case DriverStatus.arrived:
-        this.isTracking = false;
-        this.isPaused = false;
-        this.isArrived = true;
-        this.actionsReady = true;
-        break;
-      case DriverStatus.finished:
-        this.isTracking = false;
-        this.isArrived = false;
-        this.isPaused = false;
-        this.isFinished = true;
-        this.actionsReady = true;
-        break;
-      case DriverStatus.failed:
-        this.isTracking = false;
-        this.isFinished = false;
-        this.isFailed = true;
-        this.actionsReady = true;
-        break;
-      default:
-        break;
-    }
-  }
-
   /** The round back button: a running trip has to be paused before the driver leaves. */
   onLeavePressed(): 'closed' | 'confirm_pause' {
-    if (!this.isTracking || this.isPaused) {
+    if (!this.trip.isTracking || this.trip.isPaused) {
       this.context.navigator.pop();
       return 'closed';
     }
