@@ -50,7 +50,6 @@ export class ScriptedBackend {
     return jsonResponse(this.answer(parsed));
   };
 
-
   private answer(url: URL): BackendReply {
     if (url.pathname.includes('/deliverier/findDelivery/')) return { status: 1, data: [this.driver] };
     if (url.pathname.includes('/deliverier/getOrder/')) {

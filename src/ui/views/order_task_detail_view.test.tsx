@@ -35,6 +35,9 @@ async function openTask(shipping: Record<string, unknown>[], taskOverrides: Reco
   return { harness, dialled };
 }
 
+const buttonTexts = () =>
+  ['Start', 'Failed', 'Arrived', 'Finish'].filter((label) => screen.queryByText(label) !== null);
+
 const record = (fields: Record<string, unknown>) => ({
   orderID: 1001,
   trackingDetail: [],
@@ -109,5 +112,48 @@ describe('task detail screen', () => {
     });
     expect(screen.getByText(': k')).toBeTruthy();
     expect(screen.getByText('Package is ready to ship')).toBeTruthy();
+  });
+
+  it.each([
+    [0, ['Start']],
+    [1, ['Failed', 'Arrived']],
+    [2, ['Failed', 'Arrived']],
+    [3, ['Finish']],
+    [5, ['Finish']],
+    [4, []],
+  ])('with backend status %p offers %p', async (driverStatus, labels) => {
+    await openTask([record({ driverStatus })]);
+    expect(buttonTexts()).toEqual(labels);
+    const control = (label: string) => screen.queryByLabelText(label) !== null;
+    expect([control('Pause the trip'), control('Resume the trip')]).toEqual([
+      driverStatus === 1,
+      driverStatus === 2,
+    ]);
+  });
+
+  it('starts a trip from the dialog and then offers arrive and fail after three positions', async () => {
+    const { harness } = await openTask([record({ driverStatus: 0 })]);
+    fireEvent.press(screen.getByText('Start'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Do you want to start this delivery?'));
+    });
+    expect(harness.backend.tracking.map((sent) => sent.type)).toEqual(['start']);
+    expect(buttonTexts()).toEqual([]);
+    expect(screen.getByLabelText('Pause the trip')).toBeTruthy();
+    for (const step of [1, 2, 3]) {
+      await act(async () => harness.services.tripLocation.emitPosition(11.55 + step / 100, 104.92, step));
+    }
+    expect(buttonTexts()).toEqual(['Failed', 'Arrived']);
+  });
+
+  it('keeps a running trip open on the back key and shows the pause question', async () => {
+    const { harness } = await openTask([record({ driverStatus: 1 })]);
+    let kept = false;
+    act(() => {
+      kept = harness.services.systemBack.pressBack();
+    });
+    expect(kept).toBe(true);
+    expect(screen.getByText('Do you want to pause this delivery?')).toBeTruthy();
+    expect(harness.navigator.calls).toEqual([]);
   });
 });

@@ -18,8 +18,18 @@ import { SliderShowFullmages } from '../widgets/slider_show_full_images';
 import { DeliveryProcesses } from '../widgets/task/delivery_processes';
 import { DraggableSheet } from '../widgets/task/draggable_sheet';
 import { ShowBuyerInfo } from '../widgets/task/show_buyer_info';
+import { PauseResumeControl, ShowDriverAction } from '../widgets/task/show_driver_action';
+import { TripActionDialog } from '../widgets/task/trip_action_dialog';
 import { useScreenState } from '../use_screen_state';
 import { OrderTaskDetailViewState } from './order_task_detail_view_state';
+import type { DialogAction } from './task_detail/task_trip';
+
+const CONFIRM_KEYS: Record<DialogAction, string> = {
+  start: 'confirm_start',
+  arrived: 'confrim_arrived',
+  failed: 'confirm_failed',
+  finish: 'confirm_finish',
+};
 
 const SHEET_START = 0.25;
 const SHEET_LOWEST = 0.15;
@@ -44,9 +54,12 @@ export function OrderTaskDetailView(props: {
         currentDriver: services.currentDriver,
         language: () => texts.current.language,
         navigator,
-        showBanner: (text) => showBanner(text),
+        showBanner: (text, kind) => showBanner(text, kind),
         translate: (key) => texts.current.t(key),
         mapsApiKey: settings.mapsApiKey,
+        tripLocation: services.tripLocation,
+        imagePicker: services.imagePicker,
+        appLifecycle: services.appLifecycle,
       }),
   );
   useEffect(() => {
@@ -61,10 +74,23 @@ export function OrderTaskDetailView(props: {
   const [leaveDialog, setLeaveDialog] = useState(false);
   const [pictureIndex, setPictureIndex] = useState<number | null>(null);
 
+  // The back key follows the leave button: a running trip has to be paused first, because a closed
+  // screen drops every position the service delivers until the driver comes back.
+  const { systemBack } = services;
+  useEffect(
+    () =>
+      systemBack.subscribe(() => {
+        if (state.onLeavePressed() === 'confirm_pause') setLeaveDialog(true);
+        return true;
+      }),
+    [systemBack, state],
+  );
+
   const call = (phone: string) => {
     launcher.openIfPossible(`tel:${phone}`).catch((error: unknown) => debugLog('call failed', error));
   };
 
+  const trip = state.trip;
   if (model.busy) {
     return (
       <View style={styles.centre}>
@@ -96,10 +122,38 @@ export function OrderTaskDetailView(props: {
         </View>
         <ShowBuyerInfo buyerInfo={state.buyerInfo} callLabel={t('call')} onCall={call} />
         <View style={styles.divider} />
+        {trip.isFinished ? null : (
+          <>
+            <ShowDriverAction
+              trip={trip}
+              labels={{
+                fail: t('fail'),
+                arrive: t('arrive'),
+                finish: t('finish'),
+                start: t('start'),
+                working: t('request_running'),
+              }}
+              language={language}
+              onStart={() => trip.onStartPressed()}
+              onAction={(action) => trip.stopLocationServiceFun(action)}
+            />
+            <View style={styles.divider} />
+          </>
+        )}
         {state.showsTimeline ? (
           <DeliveryProcesses
             timeline={state.timeline}
             evidencePictures={state.evidencePictures}
+            headerControl={
+              state.showsPauseControl ? (
+                <PauseResumeControl
+                  isRequest={trip.isRequest}
+                  isPaused={trip.isPaused}
+                  labels={{ pause: t('pause_trip'), resume: t('resume_trip'), working: t('request_running') }}
+                  onAction={(action) => trip.stopLocationServiceFun(action)}
+                />
+              ) : null
+            }
             onOpenPicture={(index) => setPictureIndex(index)}
           />
         ) : null}
@@ -110,9 +164,22 @@ export function OrderTaskDetailView(props: {
         look="material"
         title={t('warning')}
         message={t('msg_confirm_pause_canncel')}
-        actions={[{ label: t('no'), kind: 'cancel', onPress: () => setLeaveDialog(false) }]}
+        actions={[
+          { label: t('no'), kind: 'cancel', color: AppColors.red, onPress: () => setLeaveDialog(false) },
+        ]}
         onRequestClose={() => setLeaveDialog(false)}
         language={language}
+      />
+      <TripActionDialog
+        visible={trip.dialog !== null}
+        photoUri={trip.photoPath}
+        confirmLabel={trip.dialog ? t(CONFIRM_KEYS[trip.dialog.action]) : ''}
+        photoLabel={t('evidence_photo')}
+        busy={trip.isRequest}
+        language={language}
+        onPickPhoto={() => void trip._onPickImage()}
+        onConfirm={() => void trip.confirmDialog()}
+        onClose={() => trip.closeDialog()}
       />
       <Modal
         visible={pictureIndex !== null}

@@ -3,7 +3,12 @@ import type { ShippingData } from '../../core/models/shipping_data';
 import { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
 import { setDebugLogSink } from '../../platform/log';
 import { makeShipping, makeTask } from '../../testing/factories';
-import { FakeAppLifecycle, FakeImagePicker, FakeNavigator, FakeTripLocationService } from '../../testing/fakes';
+import {
+  FakeAppLifecycle,
+  FakeImagePicker,
+  FakeNavigator,
+  FakeTripLocationService,
+} from '../../testing/fakes';
 import { OrderTaskDetailViewState } from './order_task_detail_view_state';
 
 function setUp(options: { task?: Partial<OrderTaskData>; shipping?: () => Promise<ShippingData[]> } = {}) {

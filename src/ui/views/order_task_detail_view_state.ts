@@ -155,7 +155,9 @@ export class OrderTaskDetailViewState extends ScreenState {
   /** The header row carries the pause and resume control until the trip has ended. */
   get showsPauseControl(): boolean {
     const status = this.trip.driverStatus;
-    return status === DriverStatus.notStarted || status === DriverStatus.running || status === DriverStatus.paused;
+    return (
+      status === DriverStatus.notStarted || status === DriverStatus.running || status === DriverStatus.paused
+    );
   }
 
   parseBuyerInfoData(text: string): void {

@@ -25,7 +25,8 @@ export type IconName =
   | 'check'
   | 'done_all'
   | 'emoji'
-  | 'mic';
+  | 'mic'
+  | 'camera';
 
 /** Every icon the app draws, as vector paths on a 24 by 24 box. */
 export function Icon(props: { name: IconName; size: number; color: string }): React.JSX.Element {
@@ -141,6 +142,17 @@ export function Icon(props: { name: IconName; size: number; color: string }): Re
           <>
             <Rect x={9} y={3} width={6} height={11} rx={3} fill={color} />
             <Path d="M6 11a6 6 0 0 0 12 0M12 17v4M9 21h6" fill="none" {...line} />
+          </>
+        );
+      case 'camera':
+        return (
+          <>
+            <Path
+              d="M3 8a2 2 0 0 1 2-2h2.5l1.5-2h6l1.5 2H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z"
+              fill="none"
+              {...line}
+            />
+            <Circle cx={12} cy={13} r={3.5} fill="none" {...line} />
           </>
         );
       case 'done_all':

@@ -1,7 +1,12 @@
 import { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import { setDebugLogSink } from '../../../platform/log';
 import type { PickedImage } from '../../../platform/image_picker';
-import { backendTask, createTaskHarness, readTask, type TaskScreenHarness } from '../../../testing/task_harness';
+import {
+  backendTask,
+  createTaskHarness,
+  readTask,
+  type TaskScreenHarness,
+} from '../../../testing/task_harness';
 import { OrderTaskDetailViewState } from '../order_task_detail_view_state';
 import { distanceFilterFor } from './task_trip';
 
@@ -59,7 +64,8 @@ async function openTask(
   const trip = state.trip;
   const location = services.tripLocation;
   const tracking = harness.backend.tracking;
-  const shippingLoads = () => harness.backend.requests.filter((url) => url.includes('/store/orderTracking/')).length;
+  const shippingLoads = () =>
+    harness.backend.requests.filter((url) => url.includes('/store/orderTracking/')).length;
   return { harness, state, trip, location, tracking, banners, shippingLoads };
 }
 
@@ -176,7 +182,13 @@ describe('the trip buttons and requests', () => {
       [11.56, 104.93, expect.any(Number)],
     ]);
     expect(JSON.parse(sent.images)).toHaveLength(1);
-    expect(trip).toMatchObject({ isArrived: true, isTracking: false, driverStatus: 3, trace: [], isArrivedRequest: false });
+    expect(trip).toMatchObject({
+      isArrived: true,
+      isTracking: false,
+      driverStatus: 3,
+      trace: [],
+      isArrivedRequest: false,
+    });
     expect(location.running).toBe(false);
     expect(opened.shippingLoads()).toBe(loadsBefore + 1);
   });
@@ -242,7 +254,12 @@ describe('refused and failed requests', () => {
     opened.harness.backend.trackingReplies = [{ status: 0 }];
     opened.trip.stopLocationServiceFun('pause');
     await settle();
-    expect(opened.trip).toMatchObject({ isPaused: false, isTracking: true, isRequest: false, driverStatus: 1 });
+    expect(opened.trip).toMatchObject({
+      isPaused: false,
+      isTracking: true,
+      isRequest: false,
+      driverStatus: 1,
+    });
     expect(opened.location.running).toBe(true);
     expect(opened.banners.map((banner) => banner.text)).toEqual(['your_task_fail_to_pause']);
   });
@@ -300,11 +317,14 @@ describe('the trip when the screen opens, closes and comes back', () => {
     [3, { isTracking: false, isArrived: true, actionsReady: true }, false],
     [4, { isTracking: false, isFinished: true, actionsReady: true }, false],
     [5, { isTracking: false, isFailed: true, actionsReady: true }, false],
-  ])('status %p sets the trip flags; the service runs only for a running trip', async (driverStatus, flags, running) => {
-    const opened = await openTask({ driverStatus });
-    expect(opened.trip).toMatchObject({ driverStatus, ...flags });
-    expect(opened.location.running).toBe(running);
-  });
+  ])(
+    'status %p sets the trip flags; the service runs only for a running trip',
+    async (driverStatus, flags, running) => {
+      const opened = await openTask({ driverStatus });
+      expect(opened.trip).toMatchObject({ driverStatus, ...flags });
+      expect(opened.location.running).toBe(running);
+    },
+  );
 
   it('drops positions while the screen is closed and takes them again once it is back', async () => {
     const opened = await openTask({ driverStatus: 1 });

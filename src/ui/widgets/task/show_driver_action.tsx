@@ -1,0 +1,161 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '../../shared/app_colors';
+import { languageFont } from '../../shared/fonts';
+import { Icon } from '../icons';
+
+/** The trip flags the buttons are drawn from. */
+export interface DriverActionFlags {
+  readonly isTracking: boolean;
+  readonly actionsReady: boolean;
+  readonly isRequest: boolean;
+  readonly isArrivedRequest: boolean;
+  readonly isFailedRequest: boolean;
+  readonly isArrived: boolean;
+  readonly isFailed: boolean;
+  readonly isFinished: boolean;
+  readonly isPaused: boolean;
+}
+
+export type DriverButtonAction = 'arrived' | 'failed' | 'finish';
+
+const ORANGE = '#ff9800';
+
+function ActionButton(props: {
+  label: string;
+  color: string;
+  width: number;
+  language: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.button, { backgroundColor: props.color, width: props.width }]}
+    >
+      <Text style={[styles.buttonText, languageFont(props.language, 600)]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function Spinner(props: { width: number; label: string }) {
+  return (
+    <View style={[styles.slot, { width: props.width }]} accessibilityLabel={props.label}>
+      <ActivityIndicator color={AppColors.activeTextColor} />
+    </View>
+  );
+}
+
+/** The trip's buttons by its state: start; then fail and arrive; then finish; then none. */
+export function ShowDriverAction(props: {
+  trip: DriverActionFlags;
+  labels: { fail: string; arrive: string; finish: string; start: string; working: string };
+  language: string;
+  onStart: () => void;
+  onAction: (action: DriverButtonAction) => void;
+}): React.JSX.Element {
+  const { trip, labels, language } = props;
+  const { width: screenWidth } = useWindowDimensions();
+  const width = screenWidth / 3;
+  if (trip.isTracking) {
+    return (
+      <View style={styles.pair}>
+        {trip.isFailedRequest ? (
+          <Spinner width={width} label={labels.working} />
+        ) : trip.actionsReady ? (
+          <ActionButton
+            label={labels.fail}
+            color={ORANGE}
+            width={width}
+            language={language}
+            onPress={() => props.onAction('failed')}
+          />
+        ) : (
+          <View style={[styles.slot, { width }]} />
+        )}
+        {trip.isArrivedRequest ? (
+          <Spinner width={width} label={labels.working} />
+        ) : trip.actionsReady ? (
+          <ActionButton
+            label={labels.arrive}
+            color={AppColors.activeTextColor}
+            width={width}
+            language={language}
+            onPress={() => props.onAction('arrived')}
+          />
+        ) : (
+          <View style={[styles.slot, { width }]} />
+        )}
+      </View>
+    );
+  }
+  let single: React.ReactNode = null;
+  if (trip.isRequest) single = <Spinner width={width} label={labels.working} />;
+  else if ((trip.isArrived || trip.isFailed) && !trip.isFinished) {
+    single = (
+      <ActionButton
+        label={labels.finish}
+        color={AppColors.green}
+        width={width}
+        language={language}
+        onPress={() => props.onAction('finish')}
+      />
+    );
+  } else if (!trip.isFinished) {
+    single = (
+      <ActionButton
+        label={labels.start}
+        color={AppColors.activeTextColor}
+        width={width}
+        language={language}
+        onPress={props.onStart}
+      />
+    );
+  }
+  return <View style={styles.single}>{single}</View>;
+}
+
+/** The header row's control: pause a running trip, resume a paused one. */
+export function PauseResumeControl(props: {
+  isRequest: boolean;
+  isPaused: boolean;
+  labels: { pause: string; resume: string; working: string };
+  onAction: (action: 'pause' | 'resume') => void;
+}): React.JSX.Element {
+  if (props.isRequest) {
+    return (
+      <View style={styles.control} accessibilityLabel={props.labels.working}>
+        <ActivityIndicator size="small" color={AppColors.activeTextColor} />
+      </View>
+    );
+  }
+  const resume = props.isPaused;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={resume ? props.labels.resume : props.labels.pause}
+      onPress={() => props.onAction(resume ? 'resume' : 'pause')}
+      style={styles.control}
+      hitSlop={8}
+    >
+      <Icon name={resume ? 'play' : 'pause'} size={26} color={resume ? AppColors.green : ORANGE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  single: { alignItems: 'center', paddingVertical: 8, minHeight: 51 },
+  slot: { height: 35, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 35,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  buttonText: { color: AppColors.white, fontSize: 15 },
+  control: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});
