@@ -27,6 +27,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+      // The trip's location service runs in the background as a foreground service with an
+      // ongoing notification; Android 13 and later hide that notification (and push messages)
+      // without the notification permission.
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
     ],
     blockedPermissions: [],
   },
@@ -36,6 +45,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Voice messages and chat pictures.
     ['expo-audio', { microphonePermission: 'The app records voice messages for buyers.' }],
     ['expo-image-picker', { cameraPermission: 'The app takes pictures to send to buyers.' }],
+    // The trip reports the driver's position while the phone is locked.
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission:
+          'The app reports your position to the shop while a delivery trip runs, also when the phone is locked.',
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: { isDevelopmentBuild },

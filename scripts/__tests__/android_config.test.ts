@@ -35,7 +35,27 @@ describe('Android build configuration', () => {
     // The chat records voice messages and takes pictures.
     expect(out).toContain('android.permission.RECORD_AUDIO');
     expect(out).toContain('android.permission.CAMERA');
+    // The trip's background location service and its notification.
+    for (const permission of [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
+    ]) {
+      expect(out).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
+    }
   }, 120_000);
+
+  it('builds on a location library whose service runs as a location foreground service', () => {
+    // Its manifest is merged into the app's when the APK is built.
+    const library = fs.readFileSync(
+      path.join(root, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(library).toMatch(/<service[^>]*LocationTaskService[^>]*android:foregroundServiceType="location"/s);
+  });
 
   it('allows cleartext traffic in a development build', async () => {
     const out = await prebuild({ APP_VARIANT: 'development' });
