@@ -4,12 +4,14 @@ import { faultScenarios } from './faults';
 import { messageScenarios } from './messages';
 import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
+import { tripScenarios } from './trip';
 import { voiceScenarios } from './voice';
 
 export const scenarios: Scenario[] = [
   ...shellScenarios,
   ...faultScenarios,
   ...taskScenarios,
+  ...tripScenarios,
   ...messageScenarios,
   ...chatScenarios,
   ...voiceScenarios,
