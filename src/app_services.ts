@@ -1,6 +1,7 @@
 import { Api } from './core/services/api';
 import { AuthenticationService } from './core/services/authentication_service';
 import { CurrentDriver } from './core/services/current_driver';
+import { NotificationReads } from './core/services/notification_reads';
 import type { FetchFunction, SleepFunction } from './core/services/retry_client';
 import type { CredentialStore } from './platform/credentials';
 import type { DeviceIdentity } from './platform/device_identity';
@@ -51,6 +52,8 @@ export interface AppServices extends PlatformServices {
   api: Api;
   auth: AuthenticationService;
   currentDriver: CurrentDriver;
+  /** Read marks of notifications still on their way to the backend. */
+  notificationReads: NotificationReads;
 }
 
 export interface BackendOptions {
@@ -78,5 +81,5 @@ export function connectServices<P extends PlatformServices>(
   const auth = new AuthenticationService(api);
   const currentDriver = new CurrentDriver();
   currentDriver.follow(auth.user);
-  return { ...platform, api, auth, currentDriver };
+  return { ...platform, api, auth, currentDriver, notificationReads: new NotificationReads() };
 }

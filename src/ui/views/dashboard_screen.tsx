@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DashboardModel } from '../../core/viewmodels/dashboard_model';
@@ -54,6 +55,11 @@ function DashboardContent(props: { animationDriver?: AnimationDriver }): React.J
   const { api } = useServices();
   const { t, language } = useTexts();
   const [model] = useState(() => new DashboardModel(api));
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () => navigation?.addListener('focus', () => void state.onShownAgain(model)),
+    [navigation, state, model],
+  );
 
   return (
     <View style={styles.page}>

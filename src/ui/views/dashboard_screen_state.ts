@@ -2,6 +2,7 @@ import type { LanguageCode } from '../../core/models/language';
 import { decodeJsonText, isJsonObject } from '../../core/json_text';
 import type { Api } from '../../core/services/api';
 import type { CurrentDriver } from '../../core/services/current_driver';
+import type { NotificationReads } from '../../core/services/notification_reads';
 import type { DashboardModel } from '../../core/viewmodels/dashboard_model';
 import type { AppBadge } from '../../platform/app_badge';
 import type { AppUpdate, AppUpdateChecker } from '../../platform/app_update';
@@ -16,10 +17,13 @@ import { ScreenState } from '../screen_state';
 export const PUSH_TOPIC = 'KavraDriver';
 export const DEVICE_ID_FAILED = 'Failed to get deviceId.';
 export const TOKEN_EXPIRED = 'User token is expired';
+/** How long the counts wait at most for the read marks of the notification page to be answered. */
+export const READ_MARKS_WAIT_MS = 5000;
 
 export interface DashboardContext {
   api: Pick<Api, 'saveDeviceToken'>;
   currentDriver: Pick<CurrentDriver, 'id'>;
+  notificationReads: Pick<NotificationReads, 'settled'>;
   preferences: PreferenceStore;
   deviceIdentity: DeviceIdentity;
   push: PushMessaging;
@@ -50,6 +54,7 @@ export class DashboardScreenState extends ScreenState {
   permissionDialogVisible = false;
   languageSheetVisible = false;
   update: AppUpdate | null = null;
+  private notificationsOpened = false;
 
   constructor(private readonly context: DashboardContext) {
     super();
@@ -153,7 +158,20 @@ export class DashboardScreenState extends ScreenState {
   }
 
   openNotifications(): void {
+    this.notificationsOpened = true;
     this.context.navigator.pushNamed('notification');
+  }
+
+  /**
+   * Back from the notification page, the counts are fetched again once its read marks have been
+   * answered, so the bell and the app badge no longer count what the driver has just read.
+   */
+  async onShownAgain(model: DashboardModel): Promise<void> {
+    if (!this.notificationsOpened) return;
+    this.notificationsOpened = false;
+    await this.context.notificationReads.settled(READ_MARKS_WAIT_MS);
+    if (!this.mounted) return;
+    await this.getDriverSummaryData(model);
   }
 
   openLanguageSheet(): void {

@@ -1,9 +1,139 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { useTexts } from '../i18n';
-import { ComingSoonScreen } from '../widgets/coming_soon_screen';
+import type { NotificationData } from '../../core/models/notification_data';
+import { NotificationModel } from '../../core/viewmodels/notification_model';
+import { AppStatusBar } from '../../platform/status_bar';
+import { useServices } from '../app_context';
+import { useLanguage, useTexts } from '../i18n';
+import { AnimationDriver } from '../shared/animation_driver';
+import { AppColors } from '../shared/app_colors';
+import { languageFont } from '../shared/fonts';
+import { useScreenState } from '../use_screen_state';
+import { BackButton } from '../widgets/back_button';
+import { useBaseWidget } from '../widgets/base_widget';
+import { LoadMoreFooter } from '../widgets/load_more_footer';
+import { NotificationDetailSheet } from '../widgets/notification_detail_sheet';
+import { NotificationList } from '../widgets/notification_list';
+import { NotificationScreenState } from './notification_screen_state';
 
+const ROW_ENTRY_MS = 1000;
+
+/** The back office's notifications to the driver (route "notification"). */
 export function NotificationScreen(_props: { argument?: unknown }): React.JSX.Element {
-  const { t } = useTexts();
-  return <ComingSoonScreen title={t('notification')} />;
+  const language = useLanguage();
+  return <NotificationContent key={language} />;
 }
+
+function useNotificationState(): NotificationScreenState {
+  const services = useServices();
+  const language = useLanguage();
+  const current = useRef(language);
+  current.current = language;
+  const [state] = useState(
+    () =>
+      new NotificationScreenState(new NotificationModel(services.api), {
+        currentDriver: services.currentDriver,
+        language: () => current.current,
+        reads: services.notificationReads,
+      }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}
+
+function NotificationContent(): React.JSX.Element {
+  const state = useNotificationState();
+  const model = useBaseWidget(state.model as NotificationModel, () => void state.getNotificationList());
+  useScreenState(state);
+  const { t, language } = useTexts();
+  const [driver] = useState(() => new AnimationDriver(ROW_ENTRY_MS));
+  useEffect(() => () => driver.dispose(), [driver]);
+
+  const [pulling, setPulling] = useState(false);
+  const onRefresh = () => {
+    setPulling(true);
+    void state._refresh().finally(() => {
+      if (state.mounted) setPulling(false);
+    });
+  };
+  const onEndReached = () => {
+    if (state.loadMoreStatus !== 'idle' || state.numItems() === 0) return;
+    void state._loadMore();
+  };
+
+  const rows = state.notifications;
+  const count = rows.length;
+  const renderItem = ({ item, index }: { item: NotificationData; index: number }) => (
+    <NotificationList
+      animationDriver={driver}
+      animation={{ begin: index / count }}
+      notification={item}
+      onTap={() => state.showNotificationDetail(item)}
+    />
+  );
+
+  return (
+    <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <AppStatusBar color={AppColors.brandRed} icons="light" />
+      <View style={styles.appBar}>
+        <BackButton style={styles.back} size={24} color={AppColors.white} />
+        <Text style={[styles.title, languageFont(language, 500)]} accessibilityRole="header">
+          {t('notification')}
+        </Text>
+      </View>
+      {model.busy ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.brandRed} accessibilityLabel="loading" />
+        </View>
+      ) : (
+        <FlatList
+          testID="notification-list"
+          style={styles.list}
+          contentContainerStyle={count === 0 ? styles.emptyContent : styles.content}
+          data={rows}
+          keyExtractor={(item, index) => `${item.id ?? 'notification'}-${index}`}
+          renderItem={renderItem}
+          ListEmptyComponent={
+            <View style={styles.centre}>
+              <Text style={languageFont(language)}>{t('no_data_available')}</Text>
+            </View>
+          }
+          ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.2}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
+        />
+      )}
+      <NotificationDetailSheet notification={state.detail} onClose={() => state.closeNotificationDetail()} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: {
+    height: 56,
+    backgroundColor: AppColors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
+  title: { color: AppColors.white, fontSize: 20 },
+  list: { flex: 1 },
+  content: { paddingVertical: 8 },
+  emptyContent: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+});

@@ -1,7 +1,7 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import React, { useEffect } from 'react';
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatUsers } from '../../core/models/chat_users';
 import { avatarLetters } from '../format/order_fields';
@@ -11,6 +11,7 @@ import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { Icon } from './icons';
 import { Avatar } from './order_parts';
+import { rowEntryValue, type RowAnimation } from './row_entry';
 import { useAnimationValue } from './use_animation_value';
 
 const HOUR_MS = 3_600_000;
@@ -18,7 +19,6 @@ const DAY_MS = 24 * HOUR_MS;
 const BACKEND_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 const BADGE_SIZE = 20;
 const ENTRY_OFFSET = 50;
-const ENTRY_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 
 function parseLocalDateTime(text: string): Date | null {
   const exact = parse(text, BACKEND_DATE_TIME, new Date());
@@ -41,18 +41,6 @@ export function showLastActiveDate(text: string | null, now: Date = new Date()):
   const hours = Math.trunc(difference / HOUR_MS);
   const pattern = days > 364 ? 'dd/MM/yy' : days > 5 ? 'dd/MM' : days >= 1 || hours >= 13 ? 'EE' : 'h:mm a';
   return format(sent, pattern, { locale: enUS });
-}
-
-/** Where a row's entry runs within the driver's course, from `begin` to the end. */
-export interface RowAnimation {
-  begin: number;
-}
-
-/** The row's share of the driver: 0 until `begin`, then eased up to 1. */
-export function rowEntryValue(driverValue: number, animation: RowAnimation): number {
-  const span = 1 - animation.begin;
-  const progress = span <= 0 ? 1 : (driverValue - animation.begin) / span;
-  return ENTRY_EASING(Math.min(1, Math.max(0, progress)));
 }
 
 /** One conversation: the buyer, the last message, when it was sent and the unread count. */

@@ -150,6 +150,36 @@ describe('dashboard summary counts', () => {
   });
 });
 
+describe('dashboard back from the notification page', () => {
+  it('counts again, bell and badge, once the read marks sent there have been answered', async () => {
+    const badge = new FakeAppBadge();
+    const { state, backend, services } = await setup({ badge });
+    const model = new DashboardModel(services.api);
+    await state.getDriverSummaryData(model);
+
+    // Back from any other page: nothing is asked again.
+    await state.onShownAgain(model);
+    expect(backend.to('/getCountNotification/7')).toHaveLength(1);
+
+    state.openNotifications();
+    let answerReadMark!: () => void;
+    services.notificationReads.track(new Promise<void>((resolve) => (answerReadMark = resolve)));
+    backend.replies['/deliverier/getCountNotification/'] = { status: 1, data: { notification: 2, chat: 2 } };
+    const back = state.onShownAgain(model);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(backend.to('/getCountNotification/7')).toHaveLength(1);
+
+    answerReadMark();
+    await back;
+    expect(backend.to('/getCountNotification/7')).toHaveLength(2);
+    expect(state.notificationCount).toBe(2);
+    expect(badge.count).toBe(4);
+
+    await state.onShownAgain(model);
+    expect(backend.to('/getCountNotification/7')).toHaveLength(2);
+  });
+});
+
 describe('dashboard language and bell', () => {
   it('saves the new language and opens the home route again; the bell opens the notifications', async () => {
     const { state, services, navigator } = await setup();

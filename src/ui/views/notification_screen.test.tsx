@@ -1,0 +1,130 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { createTaskHarness, renderWithHarness, ScriptedBackend } from '../../testing/task_harness';
+import { NotificationScreen } from './notification_screen';
+
+/** The task backend, plus the driver's notifications and their read marks. */
+class NotificationBackend extends ScriptedBackend {
+  notifications: Record<string, unknown>[] = [];
+  listingBody: string | null = null;
+  private readonly answerOthers = (this as ScriptedBackend).fetch;
+
+  override readonly fetch = async (url: string): Promise<Response> => {
+    const parsed = new URL(url);
+    if (parsed.pathname.includes('/deliverier/readNotification/')) {
+      this.requests.push(url);
+      return reply({ status: 0, message: 'refused' });
+    }
+    if (!parsed.pathname.includes('/deliverier/getNotification/')) return this.answerOthers(url);
+    this.requests.push(url);
+    if (this.listingBody !== null) return new Response(this.listingBody, { status: 200 });
+    const page = Number(parsed.searchParams.get('page'));
+    const data = this.notifications.slice((page - 1) * 10, page * 10);
+    return reply({ status: 1, data, pagination: { total: this.notifications.length } });
+  };
+}
+
+function reply(body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+const notice = (id: number, overrides: Record<string, unknown> = {}) => ({
+  id,
+  title: `Notice ${id}`,
+  detail: `Detail of notice ${id}`,
+  orderID: 1001,
+  type: 1,
+  url: '',
+  read: 0,
+  date: '2024-05-01 09:31:00',
+  ...overrides,
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function showScreen(notifications: Record<string, unknown>[], language: 'en' | 'km' = 'en') {
+  const backend = new NotificationBackend();
+  backend.notifications = notifications;
+  const harness = await createTaskHarness(backend);
+  if (language !== 'en') await harness.localization.changeLanguage(language);
+  renderWithHarness(harness, <NotificationScreen />);
+  await settle();
+  return harness;
+}
+
+const requestsTo = (backend: ScriptedBackend, path: string) =>
+  backend.requests.filter((url) => url.includes(path)).map((url) => new URL(url));
+
+const titleWeight = (title: string) =>
+  StyleSheet.flatten(screen.getByText(title, { exact: true }).props.style).fontWeight;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('notification screen', () => {
+  it('draws unread rows bold with a dot, and a closed detail turns its row read at once', async () => {
+    const harness = await showScreen([notice(1, { read: 1 }), notice(2)]);
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(titleWeight('Notice 1')).toBe('400');
+    expect(titleWeight('Notice 2')).toBe('700');
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Notice 2' }));
+    await settle();
+    expect(within(screen.getByTestId('notification-detail')).getByText('Detail of notice 2')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await settle();
+
+    expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
+    expect(titleWeight('Notice 2')).toBe('400');
+    // The backend refused the mark; the row stays read all the same.
+    const reads = requestsTo(harness.backend, '/readNotification/');
+    expect(reads.map((url) => url.pathname + url.search)).toEqual([
+      '/api/v1/deliverier/readNotification/7/?notificationID=2',
+    ]);
+  });
+
+  it('asks for the Khmer listing with "kh"', async () => {
+    const harness = await showScreen([notice(1)], 'km');
+    const [listing] = requestsTo(harness.backend, '/getNotification/');
+    expect(listing.searchParams.get('lang')).toBe('kh');
+    expect(listing.searchParams.get('page')).toBe('1');
+  });
+
+  it('shows "no data available" when there are none', async () => {
+    await showScreen([]);
+    expect(screen.getByText('No data available')).toBeTruthy();
+    expect(screen.queryByLabelText('loading')).toBeNull();
+  });
+
+  it('keeps the spinner away and the screen whole when the listing is not JSON', async () => {
+    const backend = new NotificationBackend();
+    backend.listingBody = '<html>gateway</html>';
+    const harness = await createTaskHarness(backend);
+    renderWithHarness(harness, <NotificationScreen />);
+    await settle();
+    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.getByText('No data available')).toBeTruthy();
+  });
+
+  it('shows a notification without title, detail or date as empty texts', async () => {
+    await showScreen([{ id: 5, read: 0 }, notice(6)]);
+    expect(screen.getAllByTestId('notification-row')).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId('notification-row')[0]);
+    await settle();
+    expect(screen.getByTestId('notification-detail')).toBeTruthy();
+  });
+});

@@ -1,0 +1,15 @@
+import { Easing } from 'react-native';
+
+const ENTRY_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** Where a row's entry runs within the driver's course, from `begin` to the end. */
+export interface RowAnimation {
+  begin: number;
+}
+
+/** The row's share of the driver: 0 until `begin`, then eased up to 1. */
+export function rowEntryValue(driverValue: number, animation: RowAnimation): number {
+  const span = 1 - animation.begin;
+  const progress = span <= 0 ? 1 : (driverValue - animation.begin) / span;
+  return ENTRY_EASING(Math.min(1, Math.max(0, progress)));
+}
