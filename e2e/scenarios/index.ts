@@ -2,6 +2,7 @@ import type { Scenario } from '../support/scenario';
 import { chatScenarios } from './chat';
 import { faultScenarios } from './faults';
 import { messageScenarios } from './messages';
+import { notificationScenarios } from './notifications';
 import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
 import { tripScenarios } from './trip';
@@ -13,6 +14,7 @@ export const scenarios: Scenario[] = [
   ...taskScenarios,
   ...tripScenarios,
   ...messageScenarios,
+  ...notificationScenarios,
   ...chatScenarios,
   ...voiceScenarios,
 ];

@@ -26,6 +26,13 @@ function backend() {
     '/deliverier/findDelivery/': { status: 1, data: [{ id: 7, name: 'Sok Dara' }] },
     '/deliverier/addDeviceToken/': { status: 1 },
     '/deliverier/getCountNotification/': { status: 1, data: { notification: 3, chat: 2 } },
+    '/deliverier/getNotification/': {
+      status: 1,
+      data: [
+        { id: 1, title: 'New task assigned', detail: 'Order 1001', read: 0, date: '2024-05-01 09:31:00' },
+      ],
+      pagination: { total: 1 },
+    },
   });
 }
 
@@ -128,13 +135,17 @@ describe('home screen', () => {
     return { server, services };
   }
 
-  it('shows the dashboard with the bell count, and the bell opens the notifications', async () => {
-    const { services } = await openHome();
+  it('shows the dashboard with the bell count; the bell opens the notifications, and back from them the counts are fetched again', async () => {
+    const { services, server } = await openHome();
     expect(screen.getByTestId('notification-count')).toHaveTextContent('3');
     expect(services.appBadge.count).toBe(5);
     fireEvent.press(screen.getByLabelText('Notifications'));
     await settle(500);
-    expect(screen.getByText('Coming soon')).toBeTruthy();
+    expect(screen.getByText('New task assigned')).toBeTruthy();
+    expect(server.to('/getCountNotification/')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle(500);
+    expect(server.to('/getCountNotification/')).toHaveLength(2);
   });
 
   it('switches the body from the bottom bar; the selected entry does nothing', async () => {

@@ -95,8 +95,8 @@ export function NotificationDetailSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  surround: { flex: 1, backgroundColor: 'transparent', justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  surround: { flex: 1, backgroundColor: 'transparent' },
+  scrim: { flex: 1 },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 10,

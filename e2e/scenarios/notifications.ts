@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+
+import { eventually } from '../support/eventually';
+import { LOAD_MORE_TEXTS } from '../../src/ui/widgets/load_more';
+import type { Scenario, ScenarioContext } from '../support/scenario';
+import { DEMO_DRIVER_ID, EN, seeBellCount, signedInDemoDriver, unreadNotifications } from './flows';
+
+const listingPages = ({ wire }: ScenarioContext) =>
+  wire
+    .to(`/deliverier/getNotification/${DEMO_DRIVER_ID}/`)
+    .map((request) => request.url.searchParams.get('page'));
+
+const readMarks = ({ wire }: ScenarioContext) =>
+  wire
+    .to(`/deliverier/readNotification/${DEMO_DRIVER_ID}/`)
+    .map((request) => request.url.searchParams.get('notificationID'));
+
+function storedRead({ suite }: ScenarioContext, id: number): number {
+  const row = suite.sandbox.db.prepare('SELECT read FROM notifications WHERE id = ?').get(id) as {
+    read: number;
+  };
+  return row.read;
+}
+
+export const notificationScenarios: Scenario[] = [
+  {
+    name: 'notifications: the bell opens them page by page; a read one stays read and the bell counts one less',
+    async run(scenario) {
+      const { app, page, step } = scenario;
+      await signedInDemoDriver(scenario);
+      const unreadBefore = unreadNotifications(scenario);
+      const rows = page.getByTestId('notification-row').filter({ visible: true });
+
+      await step('the bell shows the unread count and opens the first page', async () => {
+        assert.ok(unreadBefore > 1, 'the seed has unread notifications');
+        await seeBellCount(app, unreadBefore);
+        await app.tapLabel(EN.notification);
+        await app.see(EN.notification);
+        await eventually(async () => assert.equal(await rows.count(), 10));
+        assert.deepEqual(listingPages(scenario), ['1']);
+      });
+
+      await step('scrolling to the end twice brings 20, then all 25, and then asks for no more', async () => {
+        await app.scrollToEnd(await app.onScreen('notification-list'));
+        await eventually(async () => assert.equal(await rows.count(), 20), 15_000);
+        await app.scrollToEnd(await app.onScreen('notification-list'));
+        await eventually(async () => assert.equal(await rows.count(), 25), 15_000);
+        await app.scrollToEnd(await app.onScreen('notification-list'));
+        await app.see(LOAD_MORE_TEXTS.finished);
+        await page.waitForTimeout(1500);
+        assert.deepEqual(listingPages(scenario), ['1', '2', '3']);
+        await app.scrollToTop(await app.onScreen('notification-list'));
+      });
+
+      await step(
+        'an unread notification opened and closed shows read, and the stand-in keeps it read',
+        async () => {
+          const first = rows.first();
+          const title = first.getByTestId('notification-title');
+          assert.equal(await title.evaluate((element) => getComputedStyle(element).fontWeight), '700');
+          assert.equal(await first.getByTestId('unread-dot').count(), 1);
+          const dotsBefore = await page.getByTestId('unread-dot').filter({ visible: true }).count();
+
+          await first.click();
+          const sheet = page.getByTestId('notification-detail').filter({ visible: true });
+          await sheet.getByText('Order ORD00001001 is waiting for you at the store.').waitFor();
+          await app.tapLabel(EN.close);
+          await sheet.waitFor({ state: 'hidden' });
+
+          assert.equal(await title.evaluate((element) => getComputedStyle(element).fontWeight), '400');
+          assert.equal(await first.getByTestId('unread-dot').count(), 0);
+          assert.equal(
+            await page.getByTestId('unread-dot').filter({ visible: true }).count(),
+            dotsBefore - 1,
+          );
+          await eventually(() => assert.equal(storedRead(scenario, 1), 1));
+          assert.deepEqual(readMarks(scenario), ['1']);
+        },
+      );
+
+      await step('back on the dashboard the bell counts one less', async () => {
+        await app.tapLabel(EN.back);
+        await seeBellCount(app, unreadBefore - 1);
+        assert.equal(unreadNotifications(scenario), unreadBefore - 1);
+      });
+    },
+  },
+];
