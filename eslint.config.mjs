@@ -9,6 +9,14 @@ const nativeLibraries = [
   'socket.io-client',
 ];
 
+// Metro keeps every export of a package index, so these would put every function (and every
+// locale) into the bundle; per-function paths such as 'date-fns/format' bring only what is used.
+const wholePackages = [
+  { name: 'date-fns', message: "Import each function from its own path, e.g. 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the one locale used, e.g. 'date-fns/locale/en-US'." },
+  { name: 'date-fns/fp', message: "Import each function from its own path, e.g. 'date-fns/fp/format'." },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,6 +43,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': ['error', { paths: wholePackages }],
     },
   },
   {
@@ -45,6 +54,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: wholePackages,
           patterns: [
             { group: nativeLibraries, message: 'Reach platform services through src/platform adapters.' },
           ],

@@ -1,5 +1,7 @@
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parse } from 'date-fns/parse';
 
 const ORDER_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const SHOWN_PATTERN = 'dd-MM-yyyy KK:mm:a';

@@ -1,4 +1,6 @@
-import { format, isSameDay, isSameYear } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameYear } from 'date-fns/isSameYear';
 
 import type { ChatMessage } from '../../views/chat/chat_message';
 
