@@ -1,0 +1,74 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const REPO_ROOT = path.resolve(__dirname, '../..');
+const EXPORT_TIMEOUT_MS = 5 * 60_000;
+
+/**
+ * Exports the Expo project in `projectDir` for the web into `outputDir`. Metro's transform cache
+ * does not notice a change of EXPO_PUBLIC_* values, so every export gets a cache of its own.
+ */
+export async function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'driver-bench-metro-'));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        path.join(REPO_ROOT, 'node_modules/.bin/expo'),
+        ['export', '--platform', 'web', '--output-dir', outputDir],
+        {
+          cwd: projectDir,
+          env: { ...process.env, ...env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let output = '';
+      const timer = setTimeout(() => child.kill('SIGKILL'), EXPORT_TIMEOUT_MS);
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.once('error', (error) => {
+        clearTimeout(timer);
+        reject(error);
+      });
+      child.once('exit', (code, signal) => {
+        clearTimeout(timer);
+        if (code === 0) resolve();
+        else
+          reject(
+            new Error(`expo export in ${projectDir} ended with ${code ?? signal}:\n${output.slice(-4000)}`),
+          );
+      });
+    });
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
+}
+
+export interface EntrySize {
+  files: string[];
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+/** The scripts index.html loads before anything runs: what every start parses and runs. */
+export async function entrySize(outputDir: string): Promise<EntrySize> {
+  const html = await readFile(path.join(outputDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  if (files.length === 0) throw new Error(`no script in ${outputDir}/index.html`);
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const full = path.join(outputDir, file.replace(/^\//, ''));
+    await stat(full);
+    const bytes = await readFile(full);
+    rawBytes += bytes.length;
+    gzipBytes += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files, rawBytes, gzipBytes };
+}
