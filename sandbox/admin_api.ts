@@ -146,6 +146,9 @@ export function handleAdmin(deps: AdminDeps, request: AdminRequest): Record<stri
     return { ok: true, token: simulate(() => buyers.socketToken(buyerId)) };
   }
 
+  if (route === 'POST /admin/chat/drop') return { ok: true, dropped: context.dropChatConnections() };
+  if (route === 'GET /admin/chat/connections') return { ok: true, connections: context.chatConnections() };
+
   const task = /^GET \/admin\/tasks\/(\d+)$/.exec(route);
   if (task !== null) return { ok: true, ...taskView(context, Number(task[1])) };
 

@@ -8,6 +8,18 @@ import type { SandboxDb } from './db';
 interface Identity {
   role: 'driver' | 'buyer';
   userId: number;
+  /** The one conversation a driver's token opens; "" for a buyer's. */
+  cid: string;
+}
+
+/** One connection as the test controls see it. */
+export interface ChatConnection {
+  role: 'driver' | 'buyer';
+  userId: number;
+  /** The conversation its token was handed out for ("" for a buyer). */
+  tokenCid: string;
+  /** The conversations whose room it is in. */
+  rooms: string[];
 }
 
 interface ConversationRow {
@@ -52,15 +64,15 @@ export class ChatServer {
       const token = socket.handshake.query.token;
       const row =
         typeof token === 'string' && token !== ''
-          ? (this.db().prepare('SELECT role, user_id FROM chat_tokens WHERE token = ?').get(token) as
-              { role: 'driver' | 'buyer'; user_id: number } | undefined)
+          ? (this.db().prepare('SELECT role, user_id, cid FROM chat_tokens WHERE token = ?').get(token) as
+              { role: 'driver' | 'buyer'; user_id: number; cid: string } | undefined)
           : undefined;
       if (row === undefined) {
         this.log('chat: connection refused: unknown token');
         next(new Error('invalid token'));
         return;
       }
-      socket.data.identity = { role: row.role, userId: row.user_id } satisfies Identity;
+      socket.data.identity = { role: row.role, userId: row.user_id, cid: row.cid } satisfies Identity;
       next();
     });
     this.io.on('connection', (socket) => this.onConnection(socket));
@@ -83,6 +95,27 @@ export class ChatServer {
     this.io.disconnectSockets(true);
   }
 
+  /** Cuts every connection as a lost network would: the clients try again on their own. */
+  dropConnections(): number {
+    const sockets = Array.from(this.io.sockets.sockets.values());
+    for (const socket of sockets) socket.conn.close();
+    return sockets.length;
+  }
+
+  connections(): ChatConnection[] {
+    return Array.from(this.io.sockets.sockets.values()).map((socket) => {
+      const identity = socket.data.identity as Identity;
+      return {
+        role: identity.role,
+        userId: identity.userId,
+        tokenCid: identity.cid,
+        rooms: Array.from(socket.rooms)
+          .filter((room) => room.startsWith(ROOM_PREFIX))
+          .map((room) => room.slice(ROOM_PREFIX.length)),
+      };
+    });
+  }
+
   async close(): Promise<void> {
     this.io.disconnectSockets(true);
     await new Promise<void>((resolve) => {
@@ -97,7 +130,9 @@ export class ChatServer {
       ConversationRow | undefined;
     if (row === undefined) return null;
     const own =
-      identity.role === 'driver' ? row.driver_id === identity.userId : row.buyer_id === identity.userId;
+      identity.role === 'driver'
+        ? row.driver_id === identity.userId && (identity.cid === '' || identity.cid === row.cid)
+        : row.buyer_id === identity.userId;
     return own ? row : null;
   }
 
@@ -118,8 +153,7 @@ export class ChatServer {
         answer(false);
         return;
       }
-      // One room per connection: the page that joined last is the one on screen.
-      for (const room of socket.rooms) if (room.startsWith(ROOM_PREFIX)) void socket.leave(room);
+      // Rooms add up: a connection stays in every room it joined until it disconnects.
       void socket.join(roomOf(conversation.cid));
       // A buyer cannot pass itself off as the driver's side of the chat.
       socket.data.role =

@@ -1,3 +1,4 @@
+import type { ChatConnection } from './chat_server';
 import type { SandboxDb } from './db';
 import type { FileStore } from './files';
 
@@ -11,6 +12,9 @@ export interface SandboxContext {
   now(): number;
   /** Live notices to the members of a conversation's chat room (all of them). */
   emitToChat(cid: string, event: string, payload: Record<string, unknown>): void;
+  /** Cuts the chat connections as a lost network would; answers how many there were. */
+  dropChatConnections(): number;
+  chatConnections(): ChatConnection[];
 }
 
 /** A stored picture path ("/files/...") as a URL the app can load; other values unchanged. */

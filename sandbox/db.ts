@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 export type SandboxDb = Database.Database;
 
 /** Bumped whenever the tables change; an older database file is reseeded. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -106,11 +106,13 @@ CREATE TABLE messages (
 );
 CREATE INDEX messages_by_chat ON messages (chat_uuid, date);
 
+-- A driver's token opens the one conversation it was handed out for (cid); a buyer's opens all of theirs.
 CREATE TABLE chat_tokens (
   token TEXT PRIMARY KEY,
   role TEXT NOT NULL CHECK (role IN ('driver', 'buyer')),
   user_id INTEGER NOT NULL,
-  UNIQUE (role, user_id)
+  cid TEXT NOT NULL DEFAULT '',
+  UNIQUE (role, user_id, cid)
 );
 
 CREATE TABLE notifications (

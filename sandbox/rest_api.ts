@@ -317,16 +317,24 @@ export function conversationOf(context: SandboxContext, driverId: number, buyerI
   return created;
 }
 
-/** The chat socket token of a participant; handed out once and kept. */
-export function chatToken(context: SandboxContext, role: 'driver' | 'buyer', userId: number): string {
+/**
+ * The chat socket token of a participant, handed out once and kept: a driver's names one
+ * conversation (`cid`), a buyer's all of the buyer's conversations.
+ */
+export function chatToken(
+  context: SandboxContext,
+  role: 'driver' | 'buyer',
+  userId: number,
+  cid = '',
+): string {
   const found = context.db
-    .prepare('SELECT token FROM chat_tokens WHERE role = ? AND user_id = ?')
-    .get(role, userId) as { token: string } | undefined;
+    .prepare('SELECT token FROM chat_tokens WHERE role = ? AND user_id = ? AND cid = ?')
+    .get(role, userId, cid) as { token: string } | undefined;
   if (found !== undefined) return found.token;
   const token = randomBytes(24).toString('hex');
   context.db
-    .prepare('INSERT INTO chat_tokens (token, role, user_id) VALUES (?, ?, ?)')
-    .run(token, role, userId);
+    .prepare('INSERT INTO chat_tokens (token, role, user_id, cid) VALUES (?, ?, ?, ?)')
+    .run(token, role, userId, cid);
   return token;
 }
 
@@ -370,7 +378,7 @@ const chatDetail: Handler = (context, request, params) => {
     data: [
       {
         chatData: rows.map(messageJson),
-        token: chatToken(context, 'driver', driver.id),
+        token: chatToken(context, 'driver', driver.id, conversation.cid),
         cid: conversation.cid,
         chatUUID: conversation.chat_uuid,
         pathUrl: chatFilesUrl(context, conversation.chat_uuid),

@@ -53,6 +53,8 @@ export interface Sandbox {
   faults: FaultSwitches;
   buyers: BuyerSimulator;
   db: SandboxDb;
+  /** The chat server's connections, and cutting them as a lost network would. */
+  chat: Pick<ChatServer, 'connections' | 'dropConnections'>;
   /** Wipes everything and seeds again, as POST /admin/reset does. */
   reset(): void;
   stop(): Promise<void>;
@@ -104,6 +106,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     log,
     now,
     emitToChat: (cid, event, payload) => chat.emitToChat(cid, event, payload),
+    dropChatConnections: () => chat.dropConnections(),
+    chatConnections: () => chat.connections(),
   };
   const faults = new FaultSwitches();
   const buyers = new BuyerSimulator(() => context);
@@ -261,6 +265,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     faults,
     buyers,
     db,
+    chat,
     reset,
     stop,
   };
