@@ -3,12 +3,18 @@ import { io, type Socket } from 'socket.io-client';
 /** The live chat connection, as the chat page uses it. */
 export interface ChatSocket {
   readonly connected: boolean;
+  /**
+   * The handshake query of the connection that is open or being opened (reconnections included);
+   * undefined while the socket is idle.
+   */
+  readonly connectionQuery: Readonly<Record<string, string>> | undefined;
   connect(): void;
   disconnect(): void;
   emit(event: string, payload: Record<string, string>): void;
-  on(event: string, handler: (payload?: unknown) => void): void;
-  /** The connection manager's reconnect event. */
-  onReconnect(handler: () => void): void;
+  /** Returns the function that removes the handler again. */
+  on(event: string, handler: (payload?: unknown) => void): () => void;
+  /** The connection manager's reconnect event; returns the function that removes the handler. */
+  onReconnect(handler: () => void): () => void;
 }
 
 export interface ChatSocketOptions {
@@ -20,27 +26,52 @@ export interface ChatSocketOptions {
 /** Hands out sockets; one connection manager per server address, shared by every chat page. */
 export interface ChatSocketClient {
   socketFor(url: string, options: ChatSocketOptions): ChatSocket;
+  /** Ends every connection, e.g. when the driver signs out. */
+  disconnectAll(): void;
 }
 
 class SocketIoChatSocket implements ChatSocket {
-  constructor(private readonly socket: Socket) {}
+  private openedWith: Record<string, string> | undefined;
+
+  constructor(private readonly socket: Socket) {
+    this.openedWith = socket.active ? { ...this.query } : undefined;
+    // Every reconnection attempt opens a new transport with the query as it stands at that moment.
+    socket.io.on('reconnect_attempt', () => {
+      this.openedWith = { ...this.query };
+    });
+  }
+  private get query(): Record<string, string> {
+    return (this.socket.io.opts.query ?? {}) as Record<string, string>;
+  }
   get connected(): boolean {
     return this.socket.connected;
   }
+  get connectionQuery(): Readonly<Record<string, string>> | undefined {
+    return this.socket.active ? this.openedWith : undefined;
+  }
   connect(): void {
+    if (!this.socket.active) this.openedWith = { ...this.query };
     this.socket.connect();
   }
   disconnect(): void {
+    this.openedWith = undefined;
     this.socket.disconnect();
   }
   emit(event: string, payload: Record<string, string>): void {
     this.socket.emit(event, payload);
   }
-  on(event: string, handler: (payload?: unknown) => void): void {
+  on(event: string, handler: (payload?: unknown) => void): () => void {
     this.socket.on(event, handler);
+    return () => {
+      this.socket.off(event, handler);
+    };
   }
-  onReconnect(handler: () => void): void {
-    this.socket.io.on('reconnect', () => handler());
+  onReconnect(handler: () => void): () => void {
+    const listener = () => handler();
+    this.socket.io.on('reconnect', listener);
+    return () => {
+      this.socket.io.off('reconnect', listener);
+    };
   }
   /** The handshake query of the next connection. */
   useQuery(query: Record<string, string>): void {
@@ -71,5 +102,9 @@ export class SocketIoChatSocketClient implements ChatSocketClient {
     );
     this.sockets.set(url, socket);
     return socket;
+  }
+
+  disconnectAll(): void {
+    for (const socket of this.sockets.values()) socket.disconnect();
   }
 }

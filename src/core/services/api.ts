@@ -11,6 +11,7 @@ import { describeJsonValue } from '../models/record_reader';
 import { RefundData } from '../models/refund_data';
 import { ShippingData } from '../models/shipping_data';
 import { User } from '../models/user';
+import { storeChatIdentity, type ChatIdentity } from './chat_identity';
 import {
   realSleep,
   RetryClient,
@@ -168,6 +169,8 @@ export class Api {
   private readonly credentials: CredentialStore;
   private readonly client: RetryClient;
   private readonly sleep: SleepFunction;
+  /** The live-channel identity of each conversation, as its latest history answer handed it out. */
+  private readonly chatIdentities = new Map<string, ChatIdentity>();
 
   constructor(options: ApiOptions) {
     this.baseUrl = options.baseUrl;
@@ -445,6 +448,7 @@ export class Api {
     }
     if (typeof token !== 'string') throw malformed('token is missing or not text');
     if (typeof cid !== 'string') throw malformed('cid is missing or not text');
+    this.chatIdentities.set(`${driverId}/${buyerId}`, { token, chatId: cid });
     this.inBackground('storing the chat identity', this.updateUserSocketChatId(token, cid));
     const shared = {
       chatUUID: conversation.chatUUID ?? null,
@@ -457,6 +461,14 @@ export class Api {
       }
       return this.read(endpoint, MessageData.fromJson, { ...message, ...shared });
     });
+  }
+
+  /**
+   * The socket token and chat id that the latest history answer of this conversation carried, or
+   * null before one arrived. The stored pair belongs to whichever chat loaded last.
+   */
+  chatIdentityOf(driverId: number, buyerId: number): ChatIdentity | null {
+    return this.chatIdentities.get(`${driverId}/${buyerId}`) ?? null;
   }
 
   /** The JSON text {"url": ..., "mid": ...} of the sent message, or "" on any failure. */
@@ -580,7 +592,6 @@ export class Api {
 
   /** The chat id goes to the preferences, the socket token to the protected store. */
   async updateUserSocketChatId(socketToken: string, chatId: string): Promise<void> {
-    await this.preferences.setString('driverTempChatId', chatId);
-    await this.credentials.set('socketToken', socketToken);
+    await storeChatIdentity(this.preferences, this.credentials, { token: socketToken, chatId });
   }
 }

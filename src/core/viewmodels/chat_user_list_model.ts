@@ -5,7 +5,11 @@ import { BaseModel } from './base_model';
 
 type ChatApi = Pick<
   Api,
-  'getListUsersChat' | 'getUserChatDetail' | 'onSendMessageToBuyer' | 'onDeleteMessageDriver'
+  | 'getListUsersChat'
+  | 'getUserChatDetail'
+  | 'chatIdentityOf'
+  | 'onSendMessageToBuyer'
+  | 'onDeleteMessageDriver'
 >;
 
 /**

@@ -55,8 +55,6 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
         model,
         {
           currentDriver: services.currentDriver,
-          credentials: services.credentials,
-          preferences: services.preferences,
           chatSocket: services.chatSocket,
           chatSocketUrl: settings.chatSocketUrl,
           imagePicker: services.imagePicker,

@@ -52,6 +52,7 @@ class FakeChatBackend {
   };
 
   readonly getUserChatDetail = jest.fn();
+  readonly chatIdentityOf = jest.fn();
   readonly onSendMessageToBuyer = jest.fn();
   readonly onDeleteMessageDriver = jest.fn();
 }

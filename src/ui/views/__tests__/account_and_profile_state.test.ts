@@ -6,6 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import type { LanguageCode } from '../../../core/models/language';
 import { setDebugLogSink } from '../../../platform/log';
 import { FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
+import { FakeChatSocketClient } from '../../../testing/fakes/chat_socket';
+import { FakeCredentialStore } from '../../../testing/fakes/credentials';
 import { AccountScreenState } from '../account_screen_state';
 import { ProfileViewState } from '../profile_view_state';
 
@@ -89,27 +91,38 @@ describe('logout', () => {
     driverTempChatId: 'chat-7',
   };
 
-  it('removes only user_id, then restarts the app', async () => {
+  const chat = () => ({ credentials: new FakeCredentialStore(), chatSocket: new FakeChatSocketClient() });
+
+  it('removes user_id and the chat keys, ends the chat connection, then restarts the app', async () => {
     const preferences = new FakePreferenceStore(stored);
-    const seenAtRestart: Record<string, string>[] = [];
+    const { credentials, chatSocket } = chat();
+    await credentials.set('socketToken', 'previous-driver-token');
+    chatSocket.socketFor('http://chat', { transports: [], reconnection: true, query: {} }).connect();
+    const seenAtRestart: Array<{ preferences: Record<string, string>; token: string; online: boolean }> = [];
     const state = new ProfileViewState({
       preferences,
-      restartApp: () => seenAtRestart.push(preferences.snapshot()),
+      credentials,
+      chatSocket,
+      restartApp: () =>
+        seenAtRestart.push({
+          preferences: preferences.snapshot(),
+          token: credentials.values.get('socketToken') ?? '',
+          online: chatSocket.socket.active,
+        }),
     });
     state.showConfirmAlertDialog();
     expect(state.confirmVisible).toBe(true);
 
     await state.userLogout();
-    const { user_id: _gone, ...kept } = stored;
+    const { user_id: _gone, driverTempChatId: _chat, ...kept } = stored;
     const expected = Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, String(v)]));
-    expect(seenAtRestart).toEqual([expected]);
-    expect(preferences.snapshot()).toEqual(expected);
+    expect(seenAtRestart).toEqual([{ preferences: expected, token: '', online: false }]);
   });
 
   it('"no" closes the dialog and leaves the driver signed in', () => {
     const preferences = new FakePreferenceStore(stored);
     const restartApp = jest.fn();
-    const state = new ProfileViewState({ preferences, restartApp });
+    const state = new ProfileViewState({ preferences, restartApp, ...chat() });
     state.showConfirmAlertDialog();
     state.closeConfirmAlertDialog();
     expect(state.confirmVisible).toBe(false);
@@ -123,7 +136,7 @@ describe('logout', () => {
       throw new Error('storage full');
     };
     const restartApp = jest.fn();
-    const state = new ProfileViewState({ preferences, restartApp });
+    const state = new ProfileViewState({ preferences, restartApp, ...chat() });
     state.showConfirmAlertDialog();
     await state.userLogout();
     expect(restartApp).not.toHaveBeenCalled();

@@ -12,7 +12,14 @@ interface MessageBase {
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
   readonly id: string;
+  /**
+   * Names the bubble in the list for as long as it is shown: the id alone is not enough, since the
+   * bubbles of one history record share it and placeholders all have "0".
+   */
+  readonly key: string;
   readonly status?: MessageStatus;
+  /** A live message whose notice named no message: its id is made up until the history names it. */
+  readonly provisional?: boolean;
 }
 
 export interface TextMessage extends MessageBase {

@@ -18,6 +18,11 @@ function imageNames(text: string): string[] {
   return names;
 }
 
+/** The list key of the `index`th bubble of the message `id`; a sent message keeps it in the history. */
+export function bubbleKey(id: string, index = 0): string {
+  return `${id}#${index}`;
+}
+
 /**
  * The bubbles of one history record: its text, then one per attached picture, then its voice
  * message; all share the record's id and time. Throws on a record the page cannot show.
@@ -28,20 +33,34 @@ export function messagesOfRecord(record: MessageData, author: ChatAuthor): ChatM
   const needsPath = images.length > 0 || record.type === 'audio';
   if (needsPath && record.pathUrl === null) throw new Error(`message ${record.msgID} has no pathUrl`);
   const pathUrl = record.pathUrl ?? '';
+  const id = record.msgID === null ? '' : String(record.msgID);
   const common = {
     author,
     createdAt: record.date ?? 0,
-    id: record.msgID === null ? '' : String(record.msgID),
+    id,
     status: record.isSeen ? ('seen' as const) : ('delivered' as const),
   };
   const messages: ChatMessage[] = [];
-  if (record.type === 'text') messages.push({ ...common, kind: 'text', text: record.detail ?? '' });
+  const key = () => bubbleKey(id, messages.length);
+  if (record.type === 'text') {
+    messages.push({ ...common, key: key(), kind: 'text', text: record.detail ?? '' });
+  }
   for (const name of images) {
-    messages.push({ ...common, kind: 'image', name, size: 0, width: 0, height: 0, uri: pathUrl + name });
+    messages.push({
+      ...common,
+      key: key(),
+      kind: 'image',
+      name,
+      size: 0,
+      width: 0,
+      height: 0,
+      uri: pathUrl + name,
+    });
   }
   if (record.type === 'audio') {
     messages.push({
       ...common,
+      key: key(),
       kind: 'audio',
       name: VOICE_MESSAGE_NAME,
       size: 0,
@@ -52,33 +71,58 @@ export function messagesOfRecord(record: MessageData, author: ChatAuthor): ChatM
   return messages;
 }
 
-/** A "new-message" payload as the chat server sends it, or null when it shows nothing. */
+/** A "new-message" payload as the chat server sends it. */
 export interface LiveMessage {
   type: '0' | '1' | '2';
   message: string;
   cid: string;
   role: string;
+  /** The stored message's id when the notice carries one of its own. */
+  mid: string;
 }
 
-export function readLiveMessage(payload: unknown): LiveMessage | null {
-  if (!isJsonObject(payload)) return null;
+/** The payload read, or the reason it shows nothing. */
+export function readLiveMessage(payload: unknown): LiveMessage | string {
+  if (!isJsonObject(payload)) return 'the payload is not an object';
   const { type, message, cid, role } = payload;
-  if (typeof type !== 'string' && typeof type !== 'number') return null;
+  if (typeof type !== 'string' && typeof type !== 'number') return 'it has no type';
   const code = String(type);
-  if (code !== '0' && code !== '1' && code !== '2') return null;
-  if (typeof message !== 'string') return null;
+  if (code !== '0' && code !== '1' && code !== '2') return `its type ${JSON.stringify(code)} is unknown`;
+  if (typeof message !== 'string') return 'its message is not text';
   return {
     type: code,
     message,
-    cid: typeof cid === 'string' ? cid : '',
+    cid: typeof cid === 'string' ? cid : typeof cid === 'number' ? String(cid) : '',
     role: typeof role === 'string' ? role : '',
+    mid: idText(payload.mid) || idText(payload.msgID),
   };
 }
 
-/** The second "_" part of a conversation id names the message; without one a fresh id does. */
-export function liveMessageId(cid: string): string {
-  const second = cid === '' ? undefined : cid.split('_')[1];
-  return second !== undefined && second !== '' ? second : randomUuid();
+function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return '';
+}
+
+/**
+ * Whether a notice's "cid" names a conversation other than `chatId` ("{driver}_{number}"). The
+ * server writes either the chat id itself or "{number}_{message}"; a cid of neither form names
+ * nothing, and the notice is taken as this room's.
+ */
+export function namesOtherConversation(cid: string, chatId: string): boolean {
+  if (cid === '' || cid === chatId || !cid.includes('_')) return false;
+  return cid.split('_')[0] !== chatId.split('_')[1];
+}
+
+/**
+ * The id a live message goes by: the one the notice carries, else the message part of a
+ * "{number}_{message}" cid; else a fresh UUID, marked provisional, that the history replaces later.
+ */
+export function liveMessageId(live: LiveMessage, chatId: string): { id: string; provisional: boolean } {
+  if (live.mid !== '') return { id: live.mid, provisional: false };
+  const second = live.cid === '' || live.cid === chatId ? undefined : live.cid.split('_')[1];
+  if (second !== undefined && second !== '') return { id: second, provisional: false };
+  return { id: randomUuid(), provisional: true };
 }
 
 /** The conversation number in a chat id "{driverId}_{chatUUID}"; throws when there is none. */

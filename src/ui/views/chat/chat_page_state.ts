@@ -2,54 +2,26 @@ import type { ChatUsers } from '../../../core/models/chat_users';
 import type { MessageData } from '../../../core/models/message_data';
 import { PlayerWaveModel } from '../../../core/models/player_wave_model';
 import type { User } from '../../../core/models/user';
-import type { ChatUserListModel } from '../../../core/viewmodels/chat_user_list_model';
 import type { AudioPlayer, AudioService } from '../../../platform/audio';
 import type { ChatSocket, ChatSocketClient } from '../../../platform/chat_socket';
-import type { CredentialStore } from '../../../platform/credentials';
 import type { FileStore } from '../../../platform/files';
 import type { ImagePicker, ImageSource } from '../../../platform/image_picker';
-import type { PreferenceStore } from '../../../platform/preferences';
 import type { Vibration } from '../../../platform/vibration';
 import { debugLog } from '../../../platform/log';
 import { ScreenState } from '../../screen_state';
-import type {
-  AudioMessage,
-  ChatAuthor,
-  ChatMessage,
-  ImageMessage,
-  PendingContent,
-  PendingMessage,
-  TextMessage,
-} from './chat_message';
-import {
-  chatUuidOf,
-  liveMessageId,
-  messagesOfRecord,
-  readLiveMessage,
-  readSendResult,
-  VOICE_MESSAGE_NAME,
-  VOICE_PLACEHOLDER_DURATION_MS,
-} from './chat_message_mapping';
-import { randomUuid } from './random_uuid';
+import { ChatHistoryPager, type ChatModel } from './chat_history_pager';
+import type { ChatAuthor, ChatMessage } from './chat_message';
+import { ChatSender } from './chat_sender';
+import { ChatSocketSession, type MessageTypeCode } from './chat_socket_session';
+import { mergeNewest, storedIds } from './merge_history';
 
-export type ChatModel = Pick<
-  ChatUserListModel,
-  | 'busy'
-  | 'processing'
-  | 'messageDetail'
-  | 'sendResult'
-  | 'isSend'
-  | 'getUserChatDetail'
-  | 'getUserChatDetailMore'
-  | 'onSendMessagetoUser'
-  | 'onDeleteMessageDriver'
->;
+export type { ChatModel } from './chat_history_pager';
+export { TYPING_TIMEOUT_MS } from './chat_socket_session';
+export { IMAGE_QUALITY } from './chat_sender';
 
 /** What the chat page needs from around it. */
 export interface ChatPageContext {
   currentDriver: { readonly id: number; readonly value: User | null };
-  credentials: CredentialStore;
-  preferences: PreferenceStore;
   chatSocket: ChatSocketClient;
   chatSocketUrl: string;
   imagePicker: ImagePicker;
@@ -59,13 +31,6 @@ export interface ChatPageContext {
   showBanner(text: string): void;
   translate(key: string): string;
 }
-
-/** The typing notice ends this long after the driver's last keystroke. */
-export const TYPING_TIMEOUT_MS = 2000;
-export const IMAGE_QUALITY = 80;
-const PENDING_ID = '0';
-const CHAT_ID_KEY = 'driverTempChatId';
-const SOCKET_TOKEN_KEY = 'socketToken';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -77,14 +42,12 @@ function messageNumber(id: string): number {
   return Number.parseInt(id, 10);
 }
 
+/**
+ * The chat page: the shown messages, the input bar, deleting and the voice players, coordinating the
+ * history pager, the sender and the live socket session.
+ */
 export class ChatPageState extends ScreenState {
   messages: readonly ChatMessage[] = [];
-  totalMessages = 0;
-  currentPage = 1;
-  chatUUID = 0;
-  chatId = '';
-  typingUsers: readonly ChatAuthor[] = [];
-  userSocket: ChatSocket | undefined;
   inputText = '';
   hasText = false;
   emojiShown = false;
@@ -96,11 +59,13 @@ export class ChatPageState extends ScreenState {
   /** The own message whose deletion the driver is asked to confirm. */
   deleteCandidate: ChatMessage | null = null;
   readonly driverAuthor: ChatAuthor;
-  /** History records received so far, over all pages (one record may give several bubbles). */
-  historyRecords = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private socketReady = false;
-  private chatUuidFromHistory = false;
+  readonly session: ChatSocketSession;
+  readonly history: ChatHistoryPager;
+  readonly sender: ChatSender;
+  /** The conversation number of the chat id, for a conversation without history records. */
+  private chatUuidOfChatId = 0;
+  private catchingUp = false;
+  private catchUpAgain = false;
 
   constructor(
     readonly model: ChatModel,
@@ -114,260 +79,179 @@ export class ChatPageState extends ScreenState {
       firstName: driver?.name ?? '',
       imageUrl: driver?.image ?? '',
     };
+    const buyer = (suffix: string): ChatAuthor => ({
+      id: `${this.buyerId}${suffix}`,
+      firstName: user.name ?? '',
+      imageUrl: user.avatar ?? '',
+    });
+    const historyBuyer = buyer('-usr');
+    this.history = new ChatHistoryPager(model, {
+      driverId: this.driverId,
+      buyerId: this.buyerId,
+      authorOf: (record: MessageData) => (record.sender === 'buyer' ? historyBuyer : this.driverAuthor),
+    });
+    this.session = new ChatSocketSession({
+      client: context.chatSocket,
+      url: context.chatSocketUrl,
+      driverId: String(this.driverId),
+      driverAuthor: this.driverAuthor,
+      buyerTypingAuthor: buyer(''),
+      buyerLiveAuthor: buyer('_usr'),
+      listener: {
+        onTypingChanged: () => this.rebuild(),
+        onLiveMessage: (message) => this.onLiveMessage(message),
+        onJoined: () => this.catchUp(),
+      },
+    });
+    this.sender = new ChatSender(
+      model,
+      {
+        isShown: () => this.mounted,
+        driverId: this.driverId,
+        buyerId: this.buyerId,
+        driverAuthor: this.driverAuthor,
+        chatUUID: () => this.chatUUID,
+        addMessage: (message) => this._addMessage(message),
+        removeMessage: (message) => this._removeMessage(message),
+        replaceMessage: (placeholder, message) => this.replaceMessage(placeholder, message),
+        announce: (message, type) => this.socketSendMessagetoServer(this.chatId, message, type),
+        onTyping: () => this.onUserTyping(),
+        registerPlayer: (mid) => this.registerPlayer(mid),
+        showFailure: () => this.context.showBanner(this.context.translate('send_fail')),
+      },
+      { imagePicker: context.imagePicker, files: context.files },
+    );
   }
 
-  /**
-   * The chat view stops asking for older pages once every stored message has been loaded. Counted in
-   * history records rather than bubbles: a record with pictures gives several bubbles, and own sends
-   * and live messages add bubbles the total does not know of, either of which would hide older pages.
-   */
-  get isLastPage(): boolean {
-    return this.historyRecords >= this.totalMessages;
+  get chatUUID(): number {
+    return this.history.chatUUID ?? this.chatUuidOfChatId;
   }
-
-  /** Whether a typing notice is running (its "stop-typing" still to go out). */
+  get chatId(): string {
+    return this.session.chatId;
+  }
+  get userSocket(): ChatSocket | undefined {
+    return this.session.userSocket;
+  }
+  get typingUsers(): readonly ChatAuthor[] {
+    return this.session.typingUsers;
+  }
   get typingTimerRunning(): boolean {
-    return this.timer !== null;
+    return this.session.typingTimerRunning;
+  }
+  get totalMessages(): number {
+    return this.history.totalMessages;
+  }
+  get currentPage(): number {
+    return this.history.currentPage;
+  }
+  get isLastPage(): boolean {
+    return this.history.isLastPage;
   }
 
-  private get driverId(): number {
+  get driverId(): number {
     return this.context.currentDriver.id;
   }
 
-  private get buyerId(): number {
+  get buyerId(): number {
     return this.user.userId ?? 0;
-  }
-
-  private get buyerTypingAuthor(): ChatAuthor {
-    return { id: String(this.buyerId), firstName: this.user.name ?? '', imageUrl: this.user.avatar ?? '' };
-  }
-
-  private get buyerHistoryAuthor(): ChatAuthor {
-    return { id: `${this.buyerId}-usr`, firstName: this.user.name ?? '', imageUrl: this.user.avatar ?? '' };
-  }
-
-  private get buyerLiveAuthor(): ChatAuthor {
-    return { id: `${this.buyerId}_usr`, firstName: this.user.name ?? '', imageUrl: this.user.avatar ?? '' };
   }
 
   /** Page start; the component calls it once the model is ready. The page counts as shown from here. */
   async start(): Promise<void> {
     this.mount();
     this.voiceFilePath = `${this.context.files.documentDirectory}/voice_record.m4a`;
-    this.timer = setTimeout(() => undefined, 0);
-    clearTimeout(this.timer);
-    this.timer = null;
     await this.getMessageDetail();
-  }
-
-  // The live channel.
-
-  async getSocketAccessToken(key: string): Promise<string> {
-    if (key === 'chatId') {
-      const chatId = await this.context.preferences.getString(CHAT_ID_KEY);
-      if (chatId === '') throw new Error('no chat id stored yet');
-      return chatId;
-    }
-    const token = await this.context.credentials.get(SOCKET_TOKEN_KEY);
-    if (token === '') throw new Error('no chat socket token stored yet');
-    return token;
-  }
-
-  async onHandleSocket(driverId: string): Promise<void> {
-    try {
-      const token = await this.getSocketAccessToken('token');
-      const socket = this.context.chatSocket.socketFor(this.context.chatSocketUrl, {
-        transports: ['websocket'],
-        reconnection: true,
-        query: { token },
-      });
-      if (!socket.connected) socket.connect();
-      this.userSocket = socket;
-      this.chatId = await this.getSocketAccessToken('chatId');
-      const chatUUID = chatUuidOf(this.chatId);
-      // A history answer that came first knows this conversation better than a stored id.
-      if (!this.chatUuidFromHistory) this.chatUUID = chatUUID;
-      this.registerHandlers(socket, driverId);
-      this.socketReady = true;
-    } catch (error) {
-      debugLog(`chat socket set-up stopped: ${errorText(error)}`);
-    }
-  }
-
-  private registerHandlers(socket: ChatSocket, driverId: string): void {
-    socket.on('connect', () => {
-      this.joinChat(socket, driverId);
-      debugLog('connected socket  driver message');
-    });
-    socket.on('typing', (payload) => this.onBuyerTyping(payload));
-    socket.onReconnect(() => this.joinChat(socket, driverId));
-    socket.on('stop typing', () => {
-      this.typingUsers = [];
-      if (this.mounted) this.rebuild();
-    });
-    socket.on('new-message', (payload) => this.onNewMessageRecieved(payload));
-    socket.on('disconnect', () => debugLog('disconnect socket'));
-    socket.on('connect_error', (error) => debugLog(`socket connect error ${errorText(error)}`));
-  }
-
-  private joinChat(socket: ChatSocket, driverId: string): void {
-    socket.emit('join-chat', {
-      chat_id: this.chatId,
-      client_id: `driver_user_${driverId}`,
-      role: 'driver_user',
-    });
-  }
-
-  private onBuyerTyping(payload: unknown): void {
-    if (typeof payload !== 'object' || payload === null) return;
-    if ((payload as { cid?: unknown }).cid !== this.chatId) return;
-    this.typingUsers = [...this.typingUsers, this.buyerTypingAuthor];
-    if (this.mounted) this.rebuild();
-  }
-
-  private emitTyping(event: 'start-typing' | 'stop-typing', chatId: string): void {
-    this.userSocket?.emit(event, { chat_id: chatId });
-  }
-
-  async onUserTyping(): Promise<void> {
-    try {
-      const chatId = await this.context.preferences.getString(CHAT_ID_KEY);
-      if (this.timer === null) this.emitTyping('start-typing', chatId);
-      else clearTimeout(this.timer);
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this.onUserStopTyping();
-      }, TYPING_TIMEOUT_MS);
-    } catch (error) {
-      debugLog(`typing notice failed: ${errorText(error)}`);
-    }
-  }
-
-  async onUserStopTyping(): Promise<void> {
-    try {
-      const chatId = await this.context.preferences.getString(CHAT_ID_KEY);
-      this.emitTyping('stop-typing', chatId);
-      if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = null;
-    } catch (error) {
-      debugLog(`typing notice failed: ${errorText(error)}`);
-    }
-  }
-
-  socketSendMessagetoServer(chatId: string, message: string, type: '0' | '1' | '2'): void {
-    try {
-      const socket = this.userSocket;
-      if (!socket) throw new Error('no chat socket');
-      socket.emit('stop-typing', { chat_id: chatId });
-      socket.emit('send-chat', { chat_id: chatId, message, type });
-    } catch (error) {
-      debugLog(`announcing a sent message failed: ${errorText(error)}`);
-    }
-  }
-
-  onNewMessageRecieved(payload: unknown): void {
-    const live = readLiveMessage(payload);
-    if (!live || !this.mounted) return;
-    const common = {
-      author: live.role === 'store_client' ? this.driverAuthor : this.buyerLiveAuthor,
-      id: liveMessageId(live.cid),
-      createdAt: Date.now(),
-    };
-    if (live.type === '0') {
-      this._addMessage({ ...common, kind: 'text', text: live.message });
-    } else if (live.type === '1') {
-      this._addMessage({
-        ...common,
-        kind: 'image',
-        name: 'image',
-        size: 0,
-        width: 0,
-        height: 0,
-        uri: live.message,
-      });
-    } else {
-      this.registerPlayer(common.id);
-      this._addMessage({
-        ...common,
-        kind: 'audio',
-        name: VOICE_MESSAGE_NAME,
-        size: 0,
-        durationMs: VOICE_PLACEHOLDER_DURATION_MS,
-        uri: live.message,
-      });
-    }
   }
 
   // History.
 
-  async getMessageDetail(): Promise<void> {
-    const driverId = this.driverId;
-    void this.onHandleSocket(String(driverId));
-    if (!this.mounted || this.model.busy) return;
-    const mapped: ChatMessage[] = [];
-    try {
-      await this.model.getUserChatDetail(driverId, this.buyerId, 1);
-      if (!this.mounted) return;
-      const records = this.model.messageDetail ?? [];
-      this.historyRecords = records.length;
-      for (const record of records) {
-        if (record.totalMessage === null) throw new Error(`message ${record.msgID} has no totalMessage`);
-        if (record.chatUUID === null) throw new Error(`message ${record.msgID} has no chatUUID`);
-        this.totalMessages = record.totalMessage;
-        this.chatUUID = record.chatUUID;
-        this.chatUuidFromHistory = true;
-        mapped.push(...this.mapRecord(record));
-      }
-    } catch (error) {
-      debugLog(`chat history failed: ${errorText(error)}`);
-    }
-    if (!this.mounted) return;
-    this.messages = [...this.messages, ...mapped];
-    this.rebuild();
-    if (this.chatUuidFromHistory) await this.followStoredChatId();
-  }
-
   /**
-   * The set-up read the chat id that the previous history answer stored, which belongs to the chat
-   * opened before this one; this page's answer has now stored its own, so the page joins that room
-   * and announces its sends there.
+   * The first history page, then the live channel with the token and chat id that this answer
+   * handed out: the ones stored before belong to whichever chat was loaded last.
    */
-  private async followStoredChatId(): Promise<void> {
-    try {
-      const stored = await this.context.preferences.getString(CHAT_ID_KEY);
-      const socket = this.userSocket;
-      if (!this.socketReady || !socket || stored === '' || stored === this.chatId) return;
-      this.chatId = stored;
-      this.typingUsers = [];
-      if (socket.connected) this.joinChat(socket, String(this.driverId));
-    } catch (error) {
-      debugLog(`chat id refresh failed: ${errorText(error)}`);
+  async getMessageDetail(): Promise<void> {
+    if (!this.mounted) return;
+    const page = await this.history.firstPage();
+    if (page === null || !this.mounted) return;
+    this.messages = [...this.messages, ...page.messages];
+    this.registerPlayersOf(page.messages);
+    this.rebuild();
+    if (page.identity === null) {
+      debugLog('chat socket: no live channel, the history answer handed out no chat identity');
+      return;
     }
-  }
-
-  private mapRecord(record: MessageData): ChatMessage[] {
-    const author = record.sender === 'buyer' ? this.buyerHistoryAuthor : this.driverAuthor;
-    const messages = messagesOfRecord(record, author);
-    for (const message of messages) if (message.kind === 'audio') this.registerPlayer(message.id);
-    return messages;
+    const chatUUID = this.session.open(page.identity);
+    if (chatUUID !== null) this.chatUuidOfChatId = chatUUID;
   }
 
   async _handleEndReached(): Promise<void> {
-    if (!this.mounted || this.model.processing || this.isLastPage) return;
-    const page = this.currentPage + 1;
-    try {
-      await this.model.getUserChatDetailMore(this.driverId, this.buyerId, page);
-      if (!this.mounted) return;
-      const records = this.model.messageDetail ?? [];
-      if (records.length === 0) return;
-      const mapped = records.flatMap((record) => this.mapRecord(record));
-      this.messages = [...this.messages, ...mapped];
-      this.historyRecords += records.length;
-      this.currentPage = page;
-      this.rebuild();
-    } catch (error) {
-      debugLog(`chat history page ${page} failed: ${errorText(error)}`);
+    if (!this.mounted) return;
+    const older = await this.history.nextPage();
+    if (older === null || !this.mounted) return;
+    // New messages shift the backend's pages, so an older page can repeat some already shown.
+    const known = storedIds(this.messages);
+    const fresh = older.filter((message) => !known.has(message.id));
+    this.registerPlayersOf(fresh);
+    this.messages = [...this.messages, ...fresh];
+    this.rebuild();
+  }
+
+  /** The room was joined (again): the newest page brings what was said while the page was not in it. */
+  private catchUp(): void {
+    if (this.catchingUp) {
+      this.catchUpAgain = true;
+      return;
     }
+    this.catchingUp = true;
+    void this.runCatchUp().finally(() => {
+      this.catchingUp = false;
+    });
+  }
+
+  private async runCatchUp(): Promise<void> {
+    do {
+      this.catchUpAgain = false;
+      try {
+        const newest = await this.history.newestPage();
+        if (!this.mounted) return;
+        const { messages, added } = mergeNewest(this.messages, newest);
+        if (added.length === 0) continue;
+        debugLog(`chat: ${added.length} missed message(s) added from the history`);
+        this.registerPlayersOf(added);
+        this.messages = messages;
+        this.rebuild();
+      } catch (error) {
+        debugLog(`chat history catch-up failed: ${errorText(error)}`);
+      }
+    } while (this.catchUpAgain && this.mounted);
+  }
+
+  // The live channel.
+
+  onUserTyping(): void {
+    this.session.onUserTyping();
+  }
+
+  onUserStopTyping(): void {
+    this.session.onUserStopTyping();
+  }
+
+  socketSendMessagetoServer(chatId: string, message: string, type: MessageTypeCode): void {
+    this.session.socketSendMessagetoServer(chatId, message, type);
+  }
+
+  onNewMessageRecieved(payload: unknown): void {
+    this.session.onNewMessageRecieved(payload);
+  }
+
+  private onLiveMessage(message: ChatMessage): void {
+    if (!this.mounted) return;
+    if (!message.provisional && storedIds(this.messages).has(message.id)) {
+      debugLog(`chat: live message ${message.id} is shown already`);
+      return;
+    }
+    if (message.kind === 'audio') this.registerPlayer(message.id);
+    this._addMessage(message);
   }
 
   // Sending.
@@ -376,129 +260,32 @@ export class ChatPageState extends ScreenState {
     this.inputText = text;
     this.hasText = text.trim() !== '';
     this.rebuild();
-    void this.onUserTyping();
-  }
-
-  private pendingMessage(metadata: PendingContent): PendingMessage {
-    return { kind: 'custom', author: this.driverAuthor, createdAt: Date.now(), id: PENDING_ID, metadata };
-  }
-
-  /**
-   * One send: the placeholder first, then the REST send, then either the final message with its
-   * announcement or the placeholder's removal with the failure banner. Null when the send failed.
-   */
-  private async sendThroughBackend(
-    placeholder: PendingMessage,
-    text: string,
-    image: string,
-    audio: string,
-  ): Promise<{ url: string; mid: string } | null> {
-    this._addMessage(placeholder);
-    try {
-      await this.model.onSendMessagetoUser(
-        String(this.chatUUID),
-        this.driverId,
-        this.buyerId,
-        text,
-        image,
-        audio,
-      );
-      const result = this.model.sendResult;
-      if (result === '') throw new Error('the backend refused the message');
-      return readSendResult(result);
-    } catch (error) {
-      debugLog(`sending a message failed: ${errorText(error)}`);
-      this._removeMessage(placeholder);
-      if (this.mounted) this.context.showBanner(this.context.translate('send_fail'));
-      return null;
-    }
-  }
-
-  private replacePlaceholder(placeholder: PendingMessage, message: ChatMessage): void {
-    this._removeMessage(placeholder);
-    this._addMessage(message);
+    this.onUserTyping();
   }
 
   async _handleSendPressed(text: string): Promise<void> {
     if (!this.mounted || this.model.processing) return;
-    const placeholder = this.pendingMessage({ type: 'text', text });
     this.inputText = '';
     this.hasText = false;
     this.emojiShown = false;
-    void this.onUserTyping();
-    void this.onUserStopTyping();
-    const sent = await this.sendThroughBackend(placeholder, text, '', '');
-    if (!sent) return;
-    const message: TextMessage = {
-      kind: 'text',
-      author: this.driverAuthor,
-      createdAt: Date.now(),
-      id: sent.mid,
-      text,
-    };
-    this.replacePlaceholder(placeholder, message);
-    this.socketSendMessagetoServer(this.chatId, text, '0');
+    this.onUserTyping();
+    this.onUserStopTyping();
+    const sent = await this.sender.sendText(text);
+    // What the driver wrote is not lost with a failed send, unless a new text was begun meanwhile.
+    if (!sent && this.mounted && this.inputText === '') {
+      this.inputText = text;
+      this.hasText = text.trim() !== '';
+      this.rebuild();
+    }
   }
 
   async _handleImageSelection(source: ImageSource): Promise<void> {
-    void this.onUserTyping();
-    let picked;
-    try {
-      picked = await this.context.imagePicker.pick(source, IMAGE_QUALITY);
-    } catch (error) {
-      debugLog(`picking a picture failed: ${errorText(error)}`);
-      return;
-    }
-    if (!picked) return;
-    // The backend takes every picture as png, whatever its real format.
-    const imageData = `data:image/png;base64,${picked.base64}`;
-    if (!this.mounted || this.model.processing) return;
-    const placeholder = this.pendingMessage({ type: 'image', image: picked.uri });
-    const sent = await this.sendThroughBackend(placeholder, '', imageData, '');
-    if (!sent) return;
-    const message: ImageMessage = {
-      kind: 'image',
-      author: this.driverAuthor,
-      createdAt: Date.now(),
-      id: sent.mid,
-      name: picked.fileName,
-      size: picked.byteLength,
-      width: picked.width,
-      height: picked.height,
-      uri: sent.url,
-    };
-    this.replacePlaceholder(placeholder, message);
-    this.socketSendMessagetoServer(this.chatId, sent.url, '1');
+    await this.sender.sendImage(source);
   }
 
   /** The record button delivered a recorded file. */
   async sendVoice(path: string): Promise<void> {
-    if (path === '') return;
-    let audioData: string;
-    try {
-      audioData = `data:audio/mp4;base64,${await this.context.files.readBase64(path)}`;
-    } catch (error) {
-      debugLog(`reading the voice recording failed: ${errorText(error)}`);
-      return;
-    }
-    const fileName = randomUuid();
-    if (!this.mounted || this.model.processing) return;
-    const placeholder = this.pendingMessage({ type: 'audio', audio: path });
-    const sent = await this.sendThroughBackend(placeholder, `${fileName}.m4a`, '', audioData);
-    if (!sent) return;
-    const message: AudioMessage = {
-      kind: 'audio',
-      author: this.driverAuthor,
-      createdAt: Date.now(),
-      id: sent.mid,
-      name: VOICE_MESSAGE_NAME,
-      size: 0,
-      durationMs: VOICE_PLACEHOLDER_DURATION_MS,
-      uri: sent.url,
-    };
-    this.registerPlayer(sent.mid);
-    this.replacePlaceholder(placeholder, message);
-    this.socketSendMessagetoServer(this.chatId, sent.url, '2');
+    await this.sender.sendVoice(path);
   }
 
   _addMessage(message: ChatMessage): void {
@@ -510,6 +297,13 @@ export class ChatPageState extends ScreenState {
   _removeMessage(message: ChatMessage): void {
     this.messages = this.messages.filter((shown) => shown !== message);
     this.rebuild();
+  }
+
+  /** A sent message takes its placeholder's place, unless a catch-up has shown it already. */
+  private replaceMessage(placeholder: ChatMessage, message: ChatMessage): void {
+    const shownAlready = storedIds(this.messages).has(message.id) && message.id !== '';
+    this._removeMessage(placeholder);
+    if (!shownAlready) this._addMessage(message);
   }
 
   // Deleting.
@@ -563,7 +357,7 @@ export class ChatPageState extends ScreenState {
     this.inputText += emoji;
     this.hasText = this.inputText.trim() !== '';
     this.rebuild();
-    void this.onUserTyping();
+    this.onUserTyping();
   }
 
   onInputTapped(): void {
@@ -578,7 +372,7 @@ export class ChatPageState extends ScreenState {
 
   onUpdateRecordState(recording: boolean): void {
     this.recordText = '';
-    if (recording) void this.onUserTyping();
+    if (recording) this.onUserTyping();
     if (!this.mounted) return;
     this.recording = recording;
     this.rebuild();
@@ -593,7 +387,13 @@ export class ChatPageState extends ScreenState {
 
   // Voice players.
 
+  private registerPlayersOf(messages: readonly ChatMessage[]): void {
+    for (const message of messages) if (message.kind === 'audio') this.registerPlayer(message.id);
+  }
+
+  /** One player per voice message; a message shown twice over (send and catch-up) keeps its first. */
   private registerPlayer(mid: string): void {
+    if (this.getPlayerById(mid) !== undefined) return;
     this.players.push(new PlayerWaveModel(mid, this.context.audio.createPlayer()));
   }
 
@@ -615,9 +415,9 @@ export class ChatPageState extends ScreenState {
     this.rebuild();
   }
 
-  /** Leaving the page. */
+  /** Leaving the page: its handlers go from the shared socket, and the socket disconnects. */
   leave(): void {
-    if (this.userSocket?.connected) this.userSocket.disconnect();
+    this.session.close();
     for (const entry of this.players) entry.player.release();
     this.players = [];
     this.unmount();

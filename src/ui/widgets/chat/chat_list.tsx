@@ -59,7 +59,7 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
           testID="chat-list"
           inverted
           data={rows}
-          keyExtractor={(row, index) => `${row.message.id}-${row.message.kind}-${index}`}
+          keyExtractor={(row) => row.message.key}
           renderItem={({ item }) => <MessageRow row={item} messageWidth={messageWidth} {...props} />}
           onEndReached={() => {
             if (!props.isLastPage) props.onEndReached();

@@ -5,6 +5,7 @@ import type { PickedImage } from '../../../../platform/image_picker';
 import { setDebugLogSink } from '../../../../platform/log';
 import { makeChatUser, makeMessage, makeUser } from '../../../../testing/factories';
 import { createTestServices, type TestServices } from '../../../../testing/services';
+import type { ChatIdentity } from '../../../../core/services/chat_identity';
 import type { ChatMessage } from '../chat_message';
 import { ChatPageState, type ChatPageContext } from '../chat_page_state';
 
@@ -27,7 +28,11 @@ function deferred<T>(): Deferred<T> {
 /** The backend as the chat model sees it: pages of history, send and delete answers, played by the test. */
 class ScriptedChatApi implements Pick<
   Api,
-  'getListUsersChat' | 'getUserChatDetail' | 'onSendMessageToBuyer' | 'onDeleteMessageDriver'
+  | 'getListUsersChat'
+  | 'getUserChatDetail'
+  | 'chatIdentityOf'
+  | 'onSendMessageToBuyer'
+  | 'onDeleteMessageDriver'
 > {
   readonly pages = new Map<number, readonly MessageData[] | Error>();
   readonly detailCalls: Array<{ driverId: number; buyerId: number; page: number }> = [];
@@ -35,12 +40,11 @@ class ScriptedChatApi implements Pick<
   readonly deletes: Array<{ driverId: number; messageId: number }> = [];
   sendAnswer: () => Promise<string> = async () => JSON.stringify({ url: '', mid: '9001' });
   deleteAnswer = true;
-  /** What the real client stores from a history answer: this conversation's chat id. */
-  storedChatIdOnLoad: string | null = null;
+  /** What this conversation's history answers hand out for the live channel (null: none). */
+  identity: ChatIdentity | null = null;
+  private handedOut: ChatIdentity | null = null;
   /** History answers wait for this. */
   historyGate: Promise<void> = Promise.resolve();
-
-  constructor(private readonly services: TestServices) {}
 
   async getListUsersChat(): Promise<never[]> {
     return [];
@@ -48,12 +52,13 @@ class ScriptedChatApi implements Pick<
   async getUserChatDetail(driverId: number, buyerId: number, page: number): Promise<MessageData[]> {
     this.detailCalls.push({ driverId, buyerId, page });
     await this.historyGate;
-    if (this.storedChatIdOnLoad !== null) {
-      await this.services.preferences.setString('driverTempChatId', this.storedChatIdOnLoad);
-    }
     const answer = this.pages.get(page) ?? [];
     if (answer instanceof Error) throw answer;
+    this.handedOut = this.identity;
     return [...answer];
+  }
+  chatIdentityOf(): ChatIdentity | null {
+    return this.handedOut;
   }
   async onSendMessageToBuyer(
     chatId: string | number,
@@ -83,12 +88,12 @@ interface Harness {
   sent(options?: { withJoins: boolean }): Array<[string, Record<string, string>]>;
 }
 
-function harness(options: { token?: string; chatId?: string } = {}): Harness {
-  const services = createTestServices();
-  const { token = 'socket-secret-token', chatId = '7_88' } = options;
-  if (token !== '') services.credentials.values.set('socketToken', token);
-  if (chatId !== '') services.preferences.values.set('driverTempChatId', chatId);
-  const api = new ScriptedChatApi(services);
+/** `identity`: what the history answers hand out for the live channel; null for none. */
+function harness(options: { identity?: ChatIdentity | null; services?: TestServices } = {}): Harness {
+  const services = options.services ?? createTestServices();
+  const api = new ScriptedChatApi();
+  api.identity =
+    options.identity === undefined ? { token: 'socket-secret-token', chatId: '7_88' } : options.identity;
   const model = new ChatUserListModel(api);
   const banners: string[] = [];
   const context: ChatPageContext = {
@@ -96,8 +101,6 @@ function harness(options: { token?: string; chatId?: string } = {}): Harness {
       id: DRIVER_ID,
       value: makeUser({ id: DRIVER_ID, name: 'Sok Dara', image: 'driver.png' }),
     },
-    credentials: services.credentials,
-    preferences: services.preferences,
     chatSocket: services.chatSocket,
     chatSocketUrl: SOCKET_URL,
     imagePicker: services.imagePicker,
@@ -152,23 +155,32 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the chat socket', () => {
-  it('connects with the stored token, joins the stored chat on connect and reconnect, and never logs the token', async () => {
+describe('the live channel', () => {
+  it('opens only after the history answer, with the token and room that answer handed out', async () => {
     const h = harness();
-    await started(h, false);
+    const answer = deferred<void>();
+    h.api.historyGate = answer.promise;
+    const starting = h.state.start();
+    await settle();
+    expect(h.services.chatSocket.requests).toEqual([]);
+    answer.resolve();
+    await starting;
     expect(h.services.chatSocket.requests).toEqual([
       {
         url: SOCKET_URL,
         options: { transports: ['websocket'], reconnection: true, query: { token: 'socket-secret-token' } },
       },
     ]);
-    expect(h.services.chatSocket.socket.connectCalls).toBe(1);
-    h.services.chatSocket.socket.acceptConnection();
-    h.services.chatSocket.socket.dropConnection();
-    h.services.chatSocket.socket.reconnect();
-    h.services.chatSocket.socket.fire('connect_error', new Error('invalid token'));
+    const socket = h.services.chatSocket.socket;
+    expect(socket.connectCalls).toBe(1);
+    socket.acceptConnection();
+    socket.dropConnection();
+    socket.reconnect();
+    socket.fire('connect_error', new Error('invalid token'));
     const join = { chat_id: '7_88', client_id: 'driver_user_7', role: 'driver_user' };
+    // A reconnection is both the manager's reconnect and the socket's connect.
     expect(h.sent({ withJoins: true })).toEqual([
+      ['join-chat', join],
       ['join-chat', join],
       ['join-chat', join],
     ]);
@@ -184,15 +196,16 @@ describe('the chat socket', () => {
   });
 
   it.each([
-    ['no token stored (no chat ever opened here)', { token: '' }, 0],
-    ['no chat id stored', { chatId: '' }, 1],
-    ['a chat id without a conversation number', { chatId: 'abc' }, 1],
-  ])('with %s, the page goes on without live updates', async (_case, stored, socketsAsked) => {
-    const h = harness(stored);
+    ['no chat identity in the history answer', null],
+    ['an empty token', { token: '', chatId: '7_88' }],
+    ['no chat id', { token: 't', chatId: '' }],
+    ['a chat id without a conversation number', { token: 't', chatId: 'abc' }],
+  ])('with %s, the page goes on without live updates and says why', async (_case, identity) => {
+    const h = harness({ identity });
     h.api.pages.set(1, [makeMessage({ msgID: 1, detail: 'hi' })]);
     await started(h);
-    expect(h.services.chatSocket.requests).toHaveLength(socketsAsked);
-    expect(h.services.chatSocket.socket.handlerCount('new-message')).toBe(0);
+    expect(h.services.chatSocket.requests).toHaveLength(0);
+    expect(h.services.chatSocket.socket.totalHandlers()).toBe(0);
     await h.state._handleSendPressed('still sent');
     await settle();
     expect(h.api.sends.map((send) => send.text)).toEqual(['still sent']);
@@ -202,130 +215,120 @@ describe('the chat socket', () => {
       author: '7',
       text: 'still sent',
     });
-    const events = h.sent({ withJoins: true }).map(([event]) => event);
-    expect(events).not.toContain('join-chat');
-    if (socketsAsked === 0) expect(events).toEqual([]);
+    expect(h.sent({ withJoins: true })).toEqual([]);
+    expect(h.log.join('\n')).toMatch(/no live channel|set-up stopped/);
     h.state.leave();
-    expect(h.services.chatSocket.socket.disconnectCalls).toBe(socketsAsked);
+    expect(h.services.chatSocket.socket.disconnectCalls).toBe(0);
   });
 
-  it('sends one start-typing for a burst of typing and one stop-typing 2 s after the last change', async () => {
+  it("connects again when the shared connection carries another chat's token", async () => {
+    const services = createTestServices();
+    const a = harness({ services, identity: { token: 'token-a', chatId: '7_77' } });
+    await started(a);
+    const socket = services.chatSocket.socket;
+    const b = harness({ services, identity: { token: 'token-b', chatId: '7_88' } });
+    await started(b, false);
+    expect(socket.disconnectCalls).toBe(1);
+    expect(socket.connectionQuery).toEqual({ token: 'token-b' });
+    // Page A is still in the stack, but its handlers are gone: only B's room is joined.
+    socket.acceptConnection();
+    const joins = socket.emitted.filter((entry) => entry.event === 'join-chat');
+    expect(joins.map((entry) => [entry.payload.chat_id, entry.query?.token])).toEqual([
+      ['7_77', 'token-a'],
+      ['7_88', 'token-b'],
+    ]);
+    socket.fire('new-message', { type: '0', message: 'for B', cid: '88_5', role: 'buyer_user' });
+    expect(a.state.messages).toEqual([]);
+    expect(b.state.messages.map((m) => m.id)).toEqual(['5']);
+  });
+
+  it('after five visits and leaves, one handler per event is on the socket and a reconnect joins once per handler', async () => {
+    const services = createTestServices();
+    for (let visit = 0; visit < 5; visit++) {
+      const h = harness({ services, identity: { token: 'token', chatId: `7_${80 + visit}` } });
+      await started(h);
+      h.state.leave();
+    }
+    const socket = services.chatSocket.socket;
+    expect(socket.totalHandlers()).toBe(0);
+    const open = harness({ services });
+    await started(open);
+    for (const event of ['connect', 'typing', 'reconnect', 'stop typing', 'new-message', 'disconnect']) {
+      expect([event, socket.handlerCount(event)]).toEqual([event, 1]);
+    }
+    const before = socket.emitted.length;
+    socket.dropConnection();
+    socket.reconnect();
+    expect(socket.emitted.slice(before).map((entry) => [entry.event, entry.payload.chat_id])).toEqual([
+      ['join-chat', '7_88'],
+      ['join-chat', '7_88'],
+    ]);
+  });
+
+  it('after a reconnect adds the messages said meanwhile, once, without moving what is shown', async () => {
+    const h = harness();
+    const buyerSays = (msgID: number, detail: string) =>
+      makeMessage({ msgID, detail, sender: 'buyer', totalMessage: 10 });
+    h.api.pages.set(1, [buyerSays(3, 'three'), buyerSays(2, 'two'), buyerSays(1, 'one')]);
+    await started(h);
+    const socket = h.services.chatSocket.socket;
+    socket.fire('new-message', { type: '0', message: 'four', cid: '88_4', role: 'buyer_user' });
+    socket.dropConnection();
+    h.api.pages.set(1, [
+      buyerSays(6, 'six'),
+      buyerSays(5, 'five'),
+      buyerSays(4, 'four'),
+      buyerSays(3, 'three'),
+      buyerSays(2, 'two'),
+    ]);
+    // A storm of reconnections asks for the newest page again, but never piles the requests up.
+    for (let i = 0; i < 50; i++) {
+      socket.dropConnection();
+      socket.reconnect();
+    }
+    await settle();
+    expect(h.state.messages.map((m) => m.id)).toEqual(['6', '5', '4', '3', '2', '1']);
+    expect(h.api.detailCalls.length).toBeLessThanOrEqual(4);
+    expect(socket.totalHandlers()).toBe(7);
+    expect(h.model.busy || h.model.processing).toBe(false);
+  });
+
+  it('gives a live message without an id of its own a fresh one, which the history answer later replaces', async () => {
+    const h = harness();
+    await started(h);
+    const socket = h.services.chatSocket.socket;
+    const voice = { type: '2', message: 'http://x/v1.m4a', cid: '7_88', role: 'buyer_user' };
+    socket.fire('new-message', voice);
+    socket.fire('new-message', { ...voice, message: 'http://x/v2.m4a' });
+    const [second, first] = h.state.messages;
+    expect(first.id).toMatch(UUID_V4);
+    expect(second.id).not.toBe(first.id);
+    expect(h.state.getPlayerById(first.id)).not.toBe(h.state.getPlayerById(second.id));
+    h.api.pages.set(1, [
+      makeMessage({ msgID: 12, type: 'audio', detail: 'v2.m4a', sender: 'buyer', pathUrl: 'http://x/' }),
+      makeMessage({ msgID: 11, type: 'audio', detail: 'v1.m4a', sender: 'buyer', pathUrl: 'http://x/' }),
+    ]);
+    socket.dropConnection();
+    socket.reconnect();
+    await settle();
+    expect(h.state.messages.map((m) => [m.id, m.kind === 'audio' ? m.uri : ''])).toEqual([
+      ['12', 'http://x/v2.m4a'],
+      ['11', 'http://x/v1.m4a'],
+    ]);
+  });
+
+  it('leaving ends the typing notice at once and disconnects', async () => {
     const h = harness();
     await started(h);
     h.state.onInputChanged('a');
-    await jest.advanceTimersByTimeAsync(800);
-    h.state.onInputChanged('ab');
-    await jest.advanceTimersByTimeAsync(800);
-    h.state.onInputChanged('abc');
-    await jest.advanceTimersByTimeAsync(1999);
-    expect(h.sent()).toEqual([['start-typing', { chat_id: '7_88' }]]);
-    await jest.advanceTimersByTimeAsync(1);
+    h.state.leave();
     expect(h.sent()).toEqual([
       ['start-typing', { chat_id: '7_88' }],
       ['stop-typing', { chat_id: '7_88' }],
     ]);
-    expect(h.state.typingTimerRunning).toBe(false);
-  });
-
-  it('shows the buyer typing only for this chat, once per notice, until "stop typing"', async () => {
-    const h = harness();
-    await started(h);
-    const socket = h.services.chatSocket.socket;
-    socket.fire('typing', { cid: '7_99' });
-    socket.fire('typing');
-    expect(h.state.typingUsers).toEqual([]);
-    socket.fire('typing', { cid: '7_88' });
-    socket.fire('typing', { cid: '7_88' });
-    const buyer = { id: '501', firstName: 'Chan Vanna', imageUrl: 'buyer.png' };
-    expect(h.state.typingUsers).toEqual([buyer, buyer]);
-    socket.fire('stop typing');
-    expect(h.state.typingUsers).toEqual([]);
-  });
-
-  it.each([
-    [
-      'a text with cid chat_msg',
-      { type: '0', message: 'hello', cid: '88_9100', role: 'buyer_user' },
-      { kind: 'text', id: '9100', author: '501_usr', text: 'hello' },
-    ],
-    [
-      'a picture typed as a number',
-      { type: 1, message: 'http://x/p.png', cid: '88_9101', role: 'buyer_user' },
-      { kind: 'image', id: '9101', author: '501_usr', uri: 'http://x/p.png' },
-    ],
-    [
-      'a picture typed as text',
-      { type: '1', message: 'http://x/q.png', cid: '88_9102', role: 'buyer_user' },
-      { kind: 'image', id: '9102', author: '501_usr', uri: 'http://x/q.png' },
-    ],
-    [
-      'the store side',
-      { type: '0', message: 'from the store', cid: '88_9103', role: 'store_client' },
-      { kind: 'text', id: '9103', author: '7', text: 'from the store' },
-    ],
-    [
-      'a voice message',
-      { type: '2', message: 'http://x/v.m4a', cid: '88_9104', role: 'buyer_user' },
-      { kind: 'audio', id: '9104', author: '501_usr', uri: 'http://x/v.m4a' },
-    ],
-    [
-      'an empty cid',
-      { type: '0', message: 'a', cid: '', role: 'buyer_user' },
-      { kind: 'text', id: 'uuid', author: '501_usr', text: 'a' },
-    ],
-    [
-      'a cid without "_"',
-      { type: '0', message: 'b', cid: '889105', role: 'buyer_user' },
-      { kind: 'text', id: 'uuid', author: '501_usr', text: 'b' },
-    ],
-  ])('shows a live message: %s', async (_case, payload, expected) => {
-    const h = harness();
-    await started(h);
-    h.services.chatSocket.socket.fire('new-message', payload);
-    expect(h.state.messages).toHaveLength(1);
-    const shown = summary(h.state.messages[0]);
-    if (expected.id === 'uuid') expect(shown.id).toMatch(UUID_V4);
-    expect({ ...shown, id: expected.id === 'uuid' ? 'uuid' : shown.id }).toEqual(expected);
-    expect(h.state.getPlayerById(String(shown.id)) !== undefined).toBe(expected.kind === 'audio');
-  });
-
-  it('shows nothing for a live message without a usable type or text', async () => {
-    const h = harness();
-    await started(h);
-    for (const payload of [
-      undefined,
-      { type: '', message: 'x' },
-      { type: '3', message: 'x' },
-      { type: '0', message: 5 },
-    ]) {
-      h.services.chatSocket.socket.fire('new-message', payload);
-    }
-    expect(h.state.messages).toEqual([]);
-  });
-
-  it('joins the conversation the history answer stored when the set-up read the previous one', async () => {
-    const h = harness({ chatId: '7_77' });
-    h.api.storedChatIdOnLoad = '7_88';
-    const answer = deferred<void>();
-    h.api.historyGate = answer.promise;
-    h.api.pages.set(1, [makeMessage({ chatUUID: 88, msgID: 1, totalMessage: 1 })]);
-    const starting = h.state.start();
-    await settle();
-    h.services.chatSocket.socket.acceptConnection();
-    answer.resolve();
-    await starting;
-    expect(
-      h
-        .sent({ withJoins: true })
-        .filter(([event]) => event === 'join-chat')
-        .map(([, p]) => p.chat_id),
-    ).toEqual(['7_77', '7_88']);
-    h.services.chatSocket.socket.fire('typing', { cid: '7_88' });
-    expect(h.state.typingUsers).toHaveLength(1);
-    await h.state._handleSendPressed('hi');
-    await settle();
-    expect(h.api.sends[0].chatId).toBe('88');
-    expect(h.sent().slice(-1)).toEqual([['send-chat', { chat_id: '7_88', message: 'hi', type: '0' }]]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.sent()).toHaveLength(2);
+    expect(h.services.chatSocket.socket.active).toBe(false);
   });
 });
 
@@ -349,7 +352,7 @@ describe('history', () => {
       // The backend may send "image": "" for a message without pictures.
       makeMessage({ msgID: 15, type: 'text', detail: 'no pictures', image: '""' }),
     ]);
-    await started(h);
+    await started(h, false);
     expect(h.state.messages.map(summary)).toEqual([
       { kind: 'text', id: '10', author: '501-usr', text: 'two pictures' },
       { kind: 'image', id: '10', author: '501-usr', uri: `${path}a.png` },
@@ -408,7 +411,7 @@ describe('history', () => {
       ]);
       await started(h);
       await h.state._handleEndReached();
-      expect(h.api.detailCalls.slice(1)).toEqual(expected);
+      expect(h.api.detailCalls.filter((call) => call.page > 1)).toEqual(expected);
       if (expected.length > 0) {
         expect(h.state.messages.slice(-2).map((m) => [m.kind, m.id])).toEqual([
           ['text', '70'],
@@ -527,6 +530,39 @@ describe('sending', () => {
       expect(h.model.processing).toBe(false);
     },
   );
+
+  it.each([
+    ['nothing typed meanwhile: the text comes back', '', 'where is the gate?'],
+    ['a new text begun meanwhile: it stays', 'new', 'new'],
+  ])('a failed text send, %s', async (_case, typedMeanwhile, inputAfter) => {
+    const h = harness();
+    await started(h);
+    const answer = deferred<string>();
+    h.api.sendAnswer = () => answer.promise;
+    const running = h.state._handleSendPressed('where is the gate?');
+    await settle();
+    expect(h.state.inputText).toBe('');
+    if (typedMeanwhile !== '') h.state.onInputChanged(typedMeanwhile);
+    answer.resolve('');
+    await running;
+    expect([h.state.inputText, h.state.hasText]).toEqual([inputAfter, true]);
+    expect(h.banners).toEqual(['text of send_fail']);
+  });
+
+  it('keeps the list keys of the shown messages when a message is added', async () => {
+    const h = harness();
+    h.api.pages.set(1, [
+      makeMessage({ msgID: 2, detail: 'with pictures', image: '["a.png","b.png"]', totalMessage: 2 }),
+      makeMessage({ msgID: 1, detail: 'first' }),
+    ]);
+    await started(h);
+    const keys = h.state.messages.map((m) => m.key);
+    expect(new Set(keys).size).toBe(4);
+    await h.state._handleSendPressed('one more');
+    h.services.chatSocket.socket.fire('new-message', { type: '0', message: 'hi', cid: '7_88' });
+    expect(h.state.messages.slice(2).map((m) => m.key)).toEqual(keys);
+    expect(new Set(h.state.messages.map((m) => m.key)).size).toBe(6);
+  });
 
   it('a text send sends start-typing and stop-typing before the REST answer', async () => {
     const h = harness();

@@ -1,0 +1,135 @@
+import type { MessageData } from '../../../core/models/message_data';
+import type { ChatIdentity } from '../../../core/services/chat_identity';
+import type { ChatUserListModel } from '../../../core/viewmodels/chat_user_list_model';
+import { debugLog } from '../../../platform/log';
+import type { ChatAuthor, ChatMessage } from './chat_message';
+import { messagesOfRecord } from './chat_message_mapping';
+
+export type ChatModel = Pick<
+  ChatUserListModel,
+  | 'api'
+  | 'busy'
+  | 'processing'
+  | 'messageDetail'
+  | 'sendResult'
+  | 'isSend'
+  | 'getUserChatDetail'
+  | 'getUserChatDetailMore'
+  | 'onSendMessagetoUser'
+  | 'onDeleteMessageDriver'
+>;
+
+export interface ChatHistoryPagerOptions {
+  driverId: number;
+  buyerId: number;
+  /** The author of a history record: the buyer for "buyer", the driver otherwise. */
+  authorOf(record: MessageData): ChatAuthor;
+}
+
+/** What a history load gave: the bubbles mapped before anything went wrong. */
+export interface HistoryPage {
+  messages: ChatMessage[];
+  /** The live-channel identity the first page's answer handed out, when it did. */
+  identity: ChatIdentity | null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The conversation's history from the backend, page by page: the first page (with the totals and
+ * the conversation number), older pages at the oldest end, and the newest page again to catch up.
+ */
+export class ChatHistoryPager {
+  totalMessages = 0;
+  currentPage = 1;
+  /** The conversation number for sends, once a history record named it. */
+  chatUUID: number | null = null;
+  /** Ids of the history records received so far, over all pages; pages can overlap once new messages came. */
+  private readonly recordIds = new Set<string>();
+
+  constructor(
+    private readonly model: ChatModel,
+    private readonly options: ChatHistoryPagerOptions,
+  ) {}
+
+  /**
+   * The chat view stops asking for older pages once every stored message has been loaded. Counted in
+   * history records rather than bubbles: a record with pictures gives several bubbles, and own sends
+   * and live messages add bubbles the total does not know of, either of which would hide older pages.
+   */
+  get isLastPage(): boolean {
+    return this.historyRecords >= this.totalMessages;
+  }
+
+  /** History records received so far (one record may give several bubbles). */
+  get historyRecords(): number {
+    return this.recordIds.size;
+  }
+
+  private map(record: MessageData): ChatMessage[] {
+    const messages = messagesOfRecord(record, this.options.authorOf(record));
+    this.recordIds.add(String(record.msgID));
+    return messages;
+  }
+
+  /** Null when the model is already loading the first page. */
+  async firstPage(): Promise<HistoryPage | null> {
+    if (this.model.busy) return null;
+    const { driverId, buyerId } = this.options;
+    const messages: ChatMessage[] = [];
+    let identity: ChatIdentity | null = null;
+    try {
+      await this.model.getUserChatDetail(driverId, buyerId, 1);
+      identity = this.model.api.chatIdentityOf(driverId, buyerId);
+      const records = this.model.messageDetail ?? [];
+      for (const record of records) {
+        if (record.totalMessage === null) throw new Error(`message ${record.msgID} has no totalMessage`);
+        if (record.chatUUID === null) throw new Error(`message ${record.msgID} has no chatUUID`);
+        this.totalMessages = record.totalMessage;
+        this.chatUUID = record.chatUUID;
+        messages.push(...this.map(record));
+      }
+    } catch (error) {
+      debugLog(`chat history failed: ${errorText(error)}`);
+    }
+    return { messages, identity };
+  }
+
+  /** The next older page; null when there is none to ask for, or it brought nothing. */
+  async nextPage(): Promise<ChatMessage[] | null> {
+    if (this.model.processing || this.isLastPage) return null;
+    const page = this.currentPage + 1;
+    try {
+      await this.model.getUserChatDetailMore(this.options.driverId, this.options.buyerId, page);
+      const records = this.model.messageDetail ?? [];
+      if (records.length === 0) return null;
+      const mapped = records.flatMap((record) => this.map(record));
+      this.currentPage = page;
+      return mapped;
+    } catch (error) {
+      debugLog(`chat history page ${page} failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The newest page again, asked for past the model's flags: it must neither raise the page's
+   * spinner nor make a send the driver taps meanwhile count as one too many. Newest first; a record
+   * that cannot be shown ends the page there.
+   */
+  async newestPage(): Promise<ChatMessage[]> {
+    const records = await this.model.api.getUserChatDetail(this.options.driverId, this.options.buyerId, 1);
+    const messages: ChatMessage[] = [];
+    try {
+      for (const record of records) {
+        if (record.totalMessage !== null) this.totalMessages = record.totalMessage;
+        messages.push(...this.map(record));
+      }
+    } catch (error) {
+      debugLog(`chat history catch-up stopped: ${errorText(error)}`);
+    }
+    return messages;
+  }
+}

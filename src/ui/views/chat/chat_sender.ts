@@ -1,0 +1,179 @@
+import type { FileStore } from '../../../platform/files';
+import type { ImagePicker, ImageSource } from '../../../platform/image_picker';
+import { debugLog } from '../../../platform/log';
+import type { ChatModel } from './chat_history_pager';
+import type {
+  AudioMessage,
+  ChatAuthor,
+  ChatMessage,
+  ImageMessage,
+  PendingContent,
+  PendingMessage,
+  TextMessage,
+} from './chat_message';
+import {
+  bubbleKey,
+  readSendResult,
+  VOICE_MESSAGE_NAME,
+  VOICE_PLACEHOLDER_DURATION_MS,
+} from './chat_message_mapping';
+import type { MessageTypeCode } from './chat_socket_session';
+import { randomUuid } from './random_uuid';
+
+export const IMAGE_QUALITY = 80;
+const PENDING_ID = '0';
+
+/** The page the sender works for. */
+export interface ChatSenderHost {
+  isShown(): boolean;
+  readonly driverId: number;
+  readonly buyerId: number;
+  readonly driverAuthor: ChatAuthor;
+  /** The conversation number the backend files the message under. */
+  chatUUID(): number;
+  addMessage(message: ChatMessage): void;
+  removeMessage(message: ChatMessage): void;
+  /** Puts the final message where its placeholder was (or only removes the placeholder if shown already). */
+  replaceMessage(placeholder: ChatMessage, message: ChatMessage): void;
+  /** The live channel's announcement of a stored message. */
+  announce(message: string, type: MessageTypeCode): void;
+  onTyping(): void;
+  registerPlayer(mid: string): void;
+  showFailure(): void;
+}
+
+export interface ChatSenderOptions {
+  imagePicker: ImagePicker;
+  files: FileStore;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+let pendingCount = 0;
+
+/**
+ * The driver's sends: a placeholder first, then the REST send, then either the final message with
+ * its announcement on the socket, or the placeholder's removal with the failure banner.
+ */
+export class ChatSender {
+  constructor(
+    private readonly model: ChatModel,
+    private readonly host: ChatSenderHost,
+    private readonly options: ChatSenderOptions,
+  ) {}
+
+  private pendingMessage(metadata: PendingContent): PendingMessage {
+    pendingCount += 1;
+    return {
+      kind: 'custom',
+      author: this.host.driverAuthor,
+      createdAt: Date.now(),
+      id: PENDING_ID,
+      key: `pending-${pendingCount}`,
+      metadata,
+    };
+  }
+
+  /** Null when the send failed (the placeholder is gone and the banner shown). */
+  private async sendThroughBackend(
+    placeholder: PendingMessage,
+    text: string,
+    image: string,
+    audio: string,
+  ): Promise<{ url: string; mid: string } | null> {
+    this.host.addMessage(placeholder);
+    try {
+      await this.model.onSendMessagetoUser(
+        String(this.host.chatUUID()),
+        this.host.driverId,
+        this.host.buyerId,
+        text,
+        image,
+        audio,
+      );
+      const result = this.model.sendResult;
+      if (result === '') throw new Error('the backend refused the message');
+      return readSendResult(result);
+    } catch (error) {
+      debugLog(`sending a message failed: ${errorText(error)}`);
+      this.host.removeMessage(placeholder);
+      if (this.host.isShown()) this.host.showFailure();
+      return null;
+    }
+  }
+
+  private common(mid: string) {
+    const key = mid === '' ? `sent-${randomUuid()}` : bubbleKey(mid);
+    return { author: this.host.driverAuthor, createdAt: Date.now(), id: mid, key };
+  }
+
+  /** Whether the text was sent; the caller has checked the page and the model. */
+  async sendText(text: string): Promise<boolean> {
+    const placeholder = this.pendingMessage({ type: 'text', text });
+    const sent = await this.sendThroughBackend(placeholder, text, '', '');
+    if (!sent) return false;
+    const message: TextMessage = { ...this.common(sent.mid), kind: 'text', text };
+    this.host.replaceMessage(placeholder, message);
+    this.host.announce(text, '0');
+    return true;
+  }
+
+  async sendImage(source: ImageSource): Promise<void> {
+    this.host.onTyping();
+    let picked;
+    try {
+      picked = await this.options.imagePicker.pick(source, IMAGE_QUALITY);
+    } catch (error) {
+      debugLog(`picking a picture failed: ${errorText(error)}`);
+      return;
+    }
+    if (!picked) return;
+    // The backend takes every picture as png, whatever its real format.
+    const imageData = `data:image/png;base64,${picked.base64}`;
+    if (!this.host.isShown() || this.model.processing) return;
+    const placeholder = this.pendingMessage({ type: 'image', image: picked.uri });
+    const sent = await this.sendThroughBackend(placeholder, '', imageData, '');
+    if (!sent) return;
+    const message: ImageMessage = {
+      ...this.common(sent.mid),
+      kind: 'image',
+      name: picked.fileName,
+      size: picked.byteLength,
+      width: picked.width,
+      height: picked.height,
+      uri: sent.url,
+    };
+    this.host.replaceMessage(placeholder, message);
+    this.host.announce(sent.url, '1');
+  }
+
+  /** The record button delivered a recorded file. */
+  async sendVoice(path: string): Promise<void> {
+    if (path === '') return;
+    let audioData: string;
+    try {
+      audioData = `data:audio/mp4;base64,${await this.options.files.readBase64(path)}`;
+    } catch (error) {
+      debugLog(`reading the voice recording failed: ${errorText(error)}`);
+      return;
+    }
+    const fileName = randomUuid();
+    if (!this.host.isShown() || this.model.processing) return;
+    const placeholder = this.pendingMessage({ type: 'audio', audio: path });
+    const sent = await this.sendThroughBackend(placeholder, `${fileName}.m4a`, '', audioData);
+    if (!sent) return;
+    const message: AudioMessage = {
+      ...this.common(sent.mid),
+      kind: 'audio',
+      name: VOICE_MESSAGE_NAME,
+      size: 0,
+      durationMs: VOICE_PLACEHOLDER_DURATION_MS,
+      uri: sent.url,
+    };
+    this.host.registerPlayer(sent.mid);
+    this.host.replaceMessage(placeholder, message);
+    this.host.announce(sent.url, '2');
+  }
+}
