@@ -194,6 +194,14 @@ export function parseLatLng(text: string | null): LatLng | null {
 }
 
 export function answerDirections(query: URLSearchParams): Record<string, unknown> {
+  if (!query.has('key')) {
+    // Google's answer to a request without a key; the stand-in takes any key, even "".
+    return {
+      error_message: 'You must use an API key to authenticate each request to Google Maps Platform APIs.',
+      routes: [],
+      status: 'REQUEST_DENIED',
+    };
+  }
   const from = parseLatLng(query.get('origin'));
   const to = parseLatLng(query.get('destination'));
   if (from === null || to === null) {

@@ -155,11 +155,18 @@ describe('directions', () => {
   });
 
   it.each([
-    'origin=Central+Market&destination=11.5,104.9',
-    'destination=11.5,104.9',
-    'origin=95,104&destination=11.5,104.9',
+    'origin=Central+Market&destination=11.5,104.9&key=k',
+    'destination=11.5,104.9&key=k',
+    'origin=95,104&destination=11.5,104.9&key=k',
   ])('answers INVALID_REQUEST without routes for %s', async (query) => {
     expect(await ask(query)).toMatchObject({ status: 'INVALID_REQUEST', routes: [] });
+  });
+
+  it('refuses a request without a key, as Google does', async () => {
+    expect(await ask('origin=11.5,104.9&destination=11.6,105&mode=driving')).toMatchObject({
+      status: 'REQUEST_DENIED',
+      routes: [],
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { formatDateTime } from './date';
 import { calculateDistance } from './distance';
-import { coordinatesOf } from './location';
+import { coordinatesOf, mapCoordinate } from './location';
 import { computeOrderTotals, couponDiscount, formatCurrency, parseDecimal } from './money';
 
 describe('order totals in the currency format', () => {
@@ -112,5 +112,22 @@ describe('store-to-buyer distance', () => {
     ],
   ])('reads location %p as %p', (location, expected) => {
     expect(coordinatesOf(location)).toEqual(expected);
+  });
+});
+
+describe('map coordinates', () => {
+  it.each([
+    [[11.55, 104.92], [11.55, 104.92]],
+    [[11.55, 190], [11.55, -170]],
+    [[95, 104.9], [90, 104.9]],
+    [[-91, -190], [-90, 170]],
+    [[0, 180], [0, -180]],
+    [[0, -180], [0, -180]],
+    [[0, 540], [0, -180]],
+    [[0, -725], [0, -5]],
+  ])('puts %p at %p', ([latitude, longitude], [expectedLatitude, expectedLongitude]) => {
+    const { latitude: lat, longitude: lng } = mapCoordinate(latitude, longitude);
+    expect(lat).toBe(expectedLatitude);
+    expect(lng).toBeCloseTo(expectedLongitude, 9);
   });
 });
