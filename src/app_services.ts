@@ -1,6 +1,7 @@
 import { Api } from './core/services/api';
 import { AuthenticationService } from './core/services/authentication_service';
 import { CurrentDriver } from './core/services/current_driver';
+import { GoogleDirectionsClient, type DirectionsService } from './core/services/directions_client';
 import { NotificationReads } from './core/services/notification_reads';
 import type { FetchFunction, SleepFunction } from './core/services/retry_client';
 import type { CredentialStore } from './platform/credentials';
@@ -54,11 +55,15 @@ export interface AppServices extends PlatformServices {
   currentDriver: CurrentDriver;
   /** Read marks of notifications still on their way to the backend. */
   notificationReads: NotificationReads;
+  directions: DirectionsService;
 }
 
 export interface BackendOptions {
   apiBaseUrl: string;
   apiAccessToken: string;
+  /** Where driving routes are asked for, with the maps key. */
+  directionsBaseUrl: string;
+  mapsApiKey: string;
   fetch?: FetchFunction;
   sleep?: SleepFunction;
   requestTimeoutMs?: number;
@@ -81,5 +86,10 @@ export function connectServices<P extends PlatformServices>(
   const auth = new AuthenticationService(api);
   const currentDriver = new CurrentDriver();
   currentDriver.follow(auth.user);
-  return { ...platform, api, auth, currentDriver, notificationReads: new NotificationReads() };
+  const directions = new GoogleDirectionsClient({
+    baseUrl: backend.directionsBaseUrl,
+    apiKey: backend.mapsApiKey,
+    fetch: backend.fetch,
+  });
+  return { ...platform, api, auth, currentDriver, notificationReads: new NotificationReads(), directions };
 }

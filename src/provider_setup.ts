@@ -55,5 +55,7 @@ export function createServices(overrides: ServiceOverrides = {}): AppServices {
     apiBaseUrl: apiBaseUrl ?? settings.apiBaseUrl,
     apiAccessToken: apiAccessToken ?? settings.apiAccessToken,
     requestTimeoutMs: settings.requestTimeoutMs,
+    directionsBaseUrl: settings.directionsBaseUrl,
+    mapsApiKey: settings.mapsApiKey,
   });
 }

@@ -52,6 +52,7 @@ const TEST_ACCESS_TOKEN = DEVELOPMENT_ACCESS_TOKEN;
 
 /** Nothing listens on port 1 of this machine, so a test that forgot its server fails at once. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:1/api/v1';
+const UNREACHABLE_DIRECTIONS = 'http://127.0.0.1:1';
 
 export function createTestServices(overrides: TestServiceOverrides = {}): TestServices {
   const {
@@ -75,6 +76,8 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
     appLifecycle = new FakeAppLifecycle(),
     apiBaseUrl = UNREACHABLE_BACKEND,
     apiAccessToken = TEST_ACCESS_TOKEN,
+    directionsBaseUrl = UNREACHABLE_DIRECTIONS,
+    mapsApiKey = 'test-maps-key',
     fetch,
     sleep,
   } = overrides;
@@ -99,6 +102,6 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
       tripLocation,
       appLifecycle,
     },
-    { apiBaseUrl, apiAccessToken, fetch, sleep },
+    { apiBaseUrl, apiAccessToken, directionsBaseUrl, mapsApiKey, fetch, sleep },
   );
 }

@@ -1,10 +1,12 @@
 // Renders the task screens the way the app hosts them: real Api and view models over a scripted
 // backend transport, the localisation scope in English and a recording navigator.
+import polyline from '@mapbox/polyline';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OrderTaskData } from '../core/models/order_task_data';
+import { DIRECTIONS_PATH } from '../core/services/directions_client';
 import { ServicesProvider } from '../ui/app_context';
 import { Localization, LocalizationScope } from '../ui/i18n';
 import { FakeDeviceLocale } from './fakes/device_locale';
@@ -19,7 +21,7 @@ function jsonResponse(reply: BackendReply): Response {
   return new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
 }
 
-/** Answers each request by path; records every URL asked for. */
+/** Answers each request by path (the directions service's too); records every URL asked for. */
 export class ScriptedBackend {
   readonly requests: string[] = [];
   /** The form fields of each tracking request, in the order they went out. */
@@ -30,6 +32,14 @@ export class ScriptedBackend {
   shipping: Record<string, unknown>[] = [];
   driver: Record<string, unknown> = { id: 7, name: 'Sok Dara', phone: '012345678', image: '', storeID: 3 };
   pageSize = 10;
+  /** The driving route the directions service answers with. */
+  routeLine: [number, number][] = [
+    [11.55, 104.92],
+    [11.555, 104.92],
+    [11.56, 104.93],
+  ];
+  /** Replaces the directions answer (e.g. with text that is not JSON). */
+  directionsAnswer: string | null = null;
   /** Answers the tracking requests, one per request; "drop" fails the request in transport. */
   trackingReplies: Array<BackendReply | 'drop'> = [];
 
@@ -50,7 +60,21 @@ export class ScriptedBackend {
     return jsonResponse(this.answer(parsed));
   };
 
+  /** The requests that asked the directions service for a route. */
+  get directionsRequests(): URL[] {
+    return this.requests.map((url) => new URL(url)).filter((url) => url.pathname === DIRECTIONS_PATH);
+  }
+
   private answer(url: URL): BackendReply {
+    if (url.pathname === DIRECTIONS_PATH) {
+      return (
+        this.directionsAnswer ??
+        JSON.stringify({
+          status: 'OK',
+          routes: [{ overview_polyline: { points: polyline.encode(this.routeLine) }, legs: [] }],
+        })
+      );
+    }
     if (url.pathname.includes('/deliverier/findDelivery/')) return { status: 1, data: [this.driver] };
     if (url.pathname.includes('/deliverier/getOrder/')) {
       const keyword = url.searchParams.get('keyword') ?? '';
@@ -133,6 +157,7 @@ export async function createTaskHarness(
   const services = createTestServices({
     preferences,
     apiBaseUrl: 'http://127.0.0.1:9/api/v1',
+    directionsBaseUrl: 'http://127.0.0.1:9',
     fetch: backend.fetch as unknown as typeof fetch,
     sleep: async () => {},
   });

@@ -6,7 +6,6 @@ import type { OrderTaskData } from '../../core/models/order_task_data';
 import { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
 import { debugLog } from '../../platform/log';
 import { systemUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import { settings } from '../../settings';
 import { useNavigator, useServices } from '../app_context';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
@@ -56,7 +55,7 @@ export function OrderTaskDetailView(props: {
         navigator,
         showBanner: (text, kind) => showBanner(text, kind),
         translate: (key) => texts.current.t(key),
-        mapsApiKey: settings.mapsApiKey,
+        directions: services.directions,
         tripLocation: services.tripLocation,
         imagePicker: services.imagePicker,
         appLifecycle: services.appLifecycle,

@@ -35,7 +35,7 @@ function setUp(options: { task?: Partial<OrderTaskData>; shipping?: () => Promis
     navigator,
     showBanner: (text) => banners.push(text),
     translate: (key) => `t:${key}`,
-    mapsApiKey: '',
+    directions: { drivingRoute: async () => [] },
     tripLocation: new FakeTripLocationService(),
     imagePicker: new FakeImagePicker(),
     appLifecycle: new FakeAppLifecycle(),

@@ -1,6 +1,7 @@
 import type { LanguageCode } from '../../core/models/language';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { ShippingData } from '../../core/models/shipping_data';
+import type { DirectionsService } from '../../core/services/directions_client';
 import type { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { ImagePicker } from '../../platform/image_picker';
@@ -9,7 +10,7 @@ import type { TripLocationService } from '../../platform/trip_location_types';
 import type { BannerKind } from '../widgets/banner';
 import { calculateDistance } from '../format/distance';
 import { decodeList, decodeMap, textOf, type JsonMap } from '../format/json_shapes';
-import { coordinatesOf, type Coordinates } from '../format/location';
+import { coordinatesOf } from '../format/location';
 import type { AppNavigator } from '../router/navigator';
 import {
   buildHeaderEntry,
@@ -21,11 +22,17 @@ import {
   type TimelineProgress,
 } from '../widgets/task/timeline';
 import { ScreenState } from '../screen_state';
+import { TaskRouteMap } from './task_detail/task_route_map';
 import { DriverStatus, TaskTrip } from './task_detail/task_trip';
 
 type ShippingModel = Pick<
   DriverGetTaskModel,
-  'busy' | 'shippingInfo' | 'getOrderShipping' | 'getOrderShippingRefresh' | 'updateDriverTracking'
+  | 'busy'
+  | 'shippingInfo'
+  | 'getOrderShipping'
+  | 'getOrderShippingRefresh'
+  | 'updateDriverTracking'
+  | 'updateDefaultRouteTracking'
 >;
 
 export interface OrderTaskDetailContext {
@@ -34,24 +41,13 @@ export interface OrderTaskDetailContext {
   navigator: AppNavigator;
   showBanner(text: string, kind?: BannerKind): void;
   translate(key: string): string;
-  mapsApiKey: string;
+  directions: DirectionsService;
   tripLocation: TripLocationService;
   imagePicker: ImagePicker;
   appLifecycle: AppLifecycle;
 }
 
 export { DriverStatus };
-
-export interface MapMarker {
-  id: string;
-  kind: 'start' | 'end';
-  position: Coordinates;
-}
-
-export interface MapPolyline {
-  id: string;
-  points: Coordinates[];
-}
 
 /**
  * The task detail screen's state: the task's decoded parts, the shipping record and the timeline.
@@ -60,19 +56,14 @@ export interface MapPolyline {
 export class OrderTaskDetailViewState extends ScreenState {
   buyerInfo: JsonMap = {};
   distance = 0;
-  mapReady = false;
-  readonly markers = new Map<string, MapMarker>();
-  markerCounter = 1;
   shipping: ShippingData | null = null;
   timeline: TimelineEntry[] = [];
   readonly progress: TimelineProgress = { highestTrackingType: NO_STEP_REACHED, delivered: false };
   buyerLocation: JsonMap = {};
   storeLocation: JsonMap = {};
   evidencePictures: string[] = [];
-  readonly polylines = new Map<string, MapPolyline>();
-  routePoints: Coordinates[] = [];
-  readonly mapsKey: string;
-  cameraTarget: Coordinates = { latitude: 0, longitude: 0 };
+  /** The markers, the route line and the camera of the map behind the sheet. */
+  readonly routeMap: TaskRouteMap;
   storeLatitude = 0;
   storeLongitude = 0;
   buyerLatitude = 0;
@@ -90,8 +81,14 @@ export class OrderTaskDetailViewState extends ScreenState {
     super({ mounted: false });
     // The trip asks whether the screen is still shown after each of its waits.
     const host = this as ScreenState;
-    this.mapsKey = context.mapsApiKey;
+    this.routeMap = new TaskRouteMap({
+      directions: context.directions,
+      onChange: () => this.rebuild(),
+      isShown: () => this.mounted,
+    });
     this.parseBuyerInfoData(task.buyerInfo);
+    this.routeMap._addMarkers(decodeMap(task.storeLocation), 'start');
+    this.routeMap._addMarkers(decodeMap(task.buyerLocation), 'end');
     this.buyerLocation = decodeMap(task.buyerLocation);
     this.storeLocation = decodeMap(task.storeLocation);
     const store = coordinatesOf(this.storeLocation);
@@ -196,7 +193,23 @@ export class OrderTaskDetailViewState extends ScreenState {
     const traceRoute = shipping[0].traceRoute;
     if (traceRoute !== null && traceRoute !== '') this.trip.trace = [...decodeList(traceRoute)];
     this.timeline = this._buildTimeline(shipping[0], this.evidencePictures);
+    this._drawRoute(shipping[0]);
     this.rebuild();
+  }
+
+  /** The stored default route, or else one asked of the directions service (not awaited). */
+  private _drawRoute(shipping: ShippingData): void {
+    this.routeMap.drawDefaultRoute(shipping.defaultRoute ?? '');
+    if (this.routeMap.routePoints.length > 0) return;
+    void this.routeMap.getRoutePointFromStoreToUser(
+      this.model,
+      this.context.currentDriver.id,
+      this.task.orderID ?? 0,
+      this.storeLatitude,
+      this.storeLongitude,
+      this.buyerLatitude,
+      this.buyerLongitude,
+    );
   }
 
   /** A later shipping load after a driver action: only the timeline is renewed. */

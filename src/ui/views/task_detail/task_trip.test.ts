@@ -53,7 +53,7 @@ async function openTask(
     navigator: harness.navigator,
     showBanner: (text, kind) => banners.push({ text, kind }),
     translate: (key) => key,
-    mapsApiKey: '',
+    directions: services.directions,
     tripLocation: services.tripLocation,
     imagePicker: services.imagePicker,
     appLifecycle: services.appLifecycle,
