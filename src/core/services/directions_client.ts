@@ -44,16 +44,31 @@ export class GoogleDirectionsClient implements DirectionsService {
       `&mode=driving&key=${encodeURIComponent(this.options.apiKey)}`;
     const url = `${this.options.baseUrl.replace(/\/+$/, '')}${DIRECTIONS_PATH}?${query}`;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
-    let text: string;
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A fetch that ignores the signal, or a body that stops half-way, must not outlive the limit.
+    const limit = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        resolve(null);
+      }, this.timeLimitMs);
+    });
+    const exchange = (async () => {
       const response = await this.fetchFn(url, { method: 'GET', signal: abort.signal });
-      text = await response.text();
+      return response.text();
+    })();
+    let text: string | null;
+    try {
+      text = await Promise.race([exchange, limit]);
     } catch (error) {
-      debugLog('directions: no answer', abort.signal.aborted ? 'within the time limit' : error);
+      debugLog('directions: no answer', error);
       return [];
     } finally {
       clearTimeout(timer);
+      exchange.catch(() => {});
+    }
+    if (text === null) {
+      debugLog('directions: no answer within the time limit');
+      return [];
     }
     return readRoute(text);
   }

@@ -94,8 +94,11 @@ describe('directions client', () => {
     expect(debugLines[0]).toMatch(/^directions: no answer/);
   });
 
-  it('gives up on a service that does not answer within its time limit', async () => {
-    server.reply({ hang: true });
+  it.each([
+    ['does not answer', { hang: true } as const],
+    ['stops half-way through its answer', { stall: true, body: '{"status":"OK","rou' } as const],
+  ])('gives up on a service that %s within its time limit', async (_name, reply) => {
+    server.reply(reply);
     await expect(client(200).drivingRoute(store, buyer)).resolves.toEqual([]);
     expect(debugLines).toEqual(['directions: no answer within the time limit']);
   });
