@@ -154,6 +154,11 @@ describe('task detail screen', () => {
     });
     expect(kept).toBe(true);
     expect(screen.getByText('Do you want to pause this delivery?')).toBeTruthy();
+    // A second press closes the question, and the screen stays.
+    act(() => {
+      harness.services.systemBack.pressBack();
+    });
+    expect(screen.queryByText('Do you want to pause this delivery?')).toBeNull();
     expect(harness.navigator.calls).toEqual([]);
   });
 });

@@ -75,11 +75,17 @@ export function OrderTaskDetailView(props: {
 
   // The back key follows the leave button: a running trip has to be paused first, because a closed
   // screen drops every position the service delivers until the driver comes back.
+  // An open dialog or the pictures close first.
   const { systemBack } = services;
+  const overlays = useRef({ leaveDialog, pictureOpen: pictureIndex !== null });
+  overlays.current = { leaveDialog, pictureOpen: pictureIndex !== null };
   useEffect(
     () =>
       systemBack.subscribe(() => {
-        if (state.onLeavePressed() === 'confirm_pause') setLeaveDialog(true);
+        if (overlays.current.pictureOpen) setPictureIndex(null);
+        else if (overlays.current.leaveDialog) setLeaveDialog(false);
+        else if (state.trip.dialog !== null) state.trip.closeDialog();
+        else if (state.onLeavePressed() === 'confirm_pause') setLeaveDialog(true);
         return true;
       }),
     [systemBack, state],
