@@ -37,14 +37,6 @@ function trackingSent({ wire }: ScenarioContext) {
 
 const typesSent = (scenario: ScenarioContext) => trackingSent(scenario).map((sent) => sent.type);
 
-/** A point `fraction` of the way from `from` to `to`. */
-function between(from: Place, to: Place, fraction: number): Place {
-  return {
-    latitude: from.latitude + (to.latitude - from.latitude) * fraction,
-    longitude: from.longitude + (to.longitude - from.longitude) * fraction,
-  };
-}
-
 /** About 600 m north of a place: farther than the trip's distance filter of 250 m. */
 function northOf(place: Place, steps: number): Place {
   return { latitude: place.latitude + steps * 0.0055, longitude: place.longitude };
@@ -108,22 +100,25 @@ export const tripScenarios: Scenario[] = [
       });
 
       await step(
-        'three positions give three reports of the growing trace, then arrive and fail',
+        'positions give reports of the growing trace; from the third on, arrive and fail',
         async () => {
+          const updates = () => trackingSent(scenario).filter((sent) => sent.type === 'update');
+          // The service may also report the fix it has when it starts, at the store.
           for (const steps of [1, 2, 3]) {
-            await geolocation.moveTo(between(northOf(store, steps), buyer, 0));
-            await eventually(() =>
-              assert.equal(typesSent(scenario).filter((type) => type === 'update').length, steps),
-            );
+            const before = updates().length;
+            await geolocation.moveTo(northOf(store, steps));
+            await eventually(() => assert.ok(updates().length > before, `a report after move ${steps}`));
           }
-          const reports = trackingSent(scenario).filter((sent) => sent.type === 'update');
+          const lengths = updates().map((sent) => (JSON.parse(sent.traceroute) as unknown[]).length);
+          assert.ok(lengths.length >= 3);
           assert.deepEqual(
-            reports.map((sent) => (JSON.parse(sent.traceroute) as unknown[]).length),
-            [2, 3, 4],
+            lengths,
+            lengths.map((_, i) => i + 2),
+            'each report carries the whole trace: the store point and one more point each time',
           );
-          const last = JSON.parse(reports[2].traceroute) as unknown[];
+          const last = JSON.parse(updates().at(-1)!.traceroute) as unknown[];
           assert.ok(last.every(isTriple), 'every point is [lat, lng, ms]');
-          assert.ok(reports.every((sent) => sent.images === ''));
+          assert.ok(updates().every((sent) => sent.images === ''));
           await app.see(EN.arrive);
           await app.see(EN.fail);
         },
