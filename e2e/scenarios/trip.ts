@@ -167,10 +167,16 @@ export const tripScenarios: Scenario[] = [
         const stored = await admin.task(TRIP_ORDER);
         assert.equal(stored.driverStatus, 4);
         assert.equal(stored.list, 'finished');
+        // The stand-in's own log of the tracking requests: type, points of the trace, photos.
         assert.deepEqual(
-          stored.reports.map((report) => [report.type, report.accepted]),
-          typesSent(scenario).map((type) => [type, true]),
-          'the stand-in took every request the app sent',
+          stored.reports.map((report) => [report.type, report.accepted, report.points, report.images]),
+          trackingSent(scenario).map((sent) => [
+            sent.type,
+            true,
+            sent.traceroute === '' ? 0 : (JSON.parse(sent.traceroute) as unknown[]).length,
+            sent.images === '' ? 0 : (JSON.parse(sent.images) as unknown[]).length,
+          ]),
+          'the stand-in took every request the app sent, as it was sent',
         );
         assert.equal(stored.evidence.length, 2, 'the start and finish photos are stored');
         const trace = stored.trace as unknown[];
