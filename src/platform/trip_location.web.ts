@@ -37,6 +37,14 @@ function geolocation(): Geolocation {
   return navigator.geolocation;
 }
 
+async function permissionState(): Promise<PermissionState | 'unknown'> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+  } catch {
+    return 'unknown';
+  }
+}
+
 /**
  * The browser's `watchPosition`. A browser keeps no service of its own, so the distance filter is
  * applied here: a position is delivered only once the phone has moved that far from the last one.
@@ -48,6 +56,8 @@ export class PlatformTripLocationService implements TripLocationService {
 
   async start(options: TripLocationOptions): Promise<void> {
     const geo = geolocation();
+    // A refusal would only reach the watch's error callback; the trip tells the driver instead.
+    if ((await permissionState()) === 'denied') throw new Error('the browser does not allow the location');
     await this.stop();
     this.lastDelivered = null;
     this.watchId = geo.watchPosition(
