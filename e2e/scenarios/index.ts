@@ -3,6 +3,7 @@ import { chatScenarios } from './chat';
 import { faultScenarios } from './faults';
 import { messageScenarios } from './messages';
 import { notificationScenarios } from './notifications';
+import { refundScenarios } from './refunds';
 import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
 import { tripScenarios } from './trip';
@@ -15,6 +16,7 @@ export const scenarios: Scenario[] = [
   ...tripScenarios,
   ...messageScenarios,
   ...notificationScenarios,
+  ...refundScenarios,
   ...chatScenarios,
   ...voiceScenarios,
 ];

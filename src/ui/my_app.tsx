@@ -5,8 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppServices } from '../app_services';
+import type { CurrentDriver } from '../core/services/current_driver';
 import { debugLog } from '../platform/log';
+import { takeRouteLink } from '../platform/route_link';
 import { NavigatorProvider, ServicesProvider } from './app_context';
+import type { AppNavigator } from './router/navigator';
 import { Localization, LocalizationScope } from './i18n';
 import { createAppNavigator, forgetClosedRouteArguments, navigationRef, RouteStack } from './router/routers';
 import { AppColors } from './shared/app_colors';
@@ -84,7 +87,10 @@ export function MyApp(props: { services: AppServices; startValues: StartValues }
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
-          onReady={() => navigator.flushPending()}
+          onReady={() => {
+            navigator.flushPending();
+            openRouteLink(navigator, firstRoute(props.startValues), services.currentDriver);
+          }}
           onStateChange={forgetClosedRouteArguments}
         >
           <RouteStack initialRoute={firstRoute(props.startValues)} />
@@ -92,6 +98,39 @@ export function MyApp(props: { services: AppServices; startValues: StartValues }
       </NavigatorProvider>
     </ServicesProvider>
   );
+}
+
+/** Routes a link may open: those that take no argument and leave the route history as it is. */
+const LINKABLE_ROUTES: readonly string[] = [
+  'dashboard',
+  'order',
+  'messages',
+  'wallet',
+  'account',
+  'profile',
+  'notification',
+  'refund',
+];
+
+/**
+ * A link opens its route over the home page, once the signed-in driver is known (the screens load
+ * the driver's own records), and only once.
+ */
+function openRouteLink(navigator: AppNavigator, first: FirstRoute, driver: CurrentDriver): void {
+  const name = takeRouteLink();
+  if (name === null) return;
+  if (first !== '/' || !LINKABLE_ROUTES.includes(name)) {
+    debugLog('start: route link ignored', name);
+    return;
+  }
+  if (driver.id >= 1) {
+    navigator.pushNamed(name);
+    return;
+  }
+  const stop = driver.subscribe((user) => {
+    stop();
+    if (user.id >= 1) navigator.pushNamed(name);
+  });
 }
 
 /** Runs the start-up sequence once, then shows the app inside its scopes. */

@@ -11,16 +11,21 @@ export class RefundOrderModel extends BaseModel {
     super();
   }
 
-  /** An empty `refundFilter` lists every refund; otherwise only the refund with that id. */
+  /**
+   * An empty `refundFilter` lists every refund; otherwise only the refund with that id. Also
+   * returns this call's own list: searches overlap, and `refundList` holds whichever came last.
+   */
   async getRefundList(
     driverId: number,
     language: LanguageCode,
     refundFilter: string,
     page: number,
-  ): Promise<void> {
-    if (driverId === 0) return;
-    await this.whileBusy(async () => {
-      this.refundList = await this.api.getRefundList(driverId, language, refundFilter, page);
+  ): Promise<RefundData[] | undefined> {
+    if (driverId === 0) return undefined;
+    return this.whileBusy(async () => {
+      const list = await this.api.getRefundList(driverId, language, refundFilter, page);
+      this.refundList = list;
+      return list;
     });
   }
 }

@@ -29,7 +29,7 @@ export function avatarLetters(name: string, upperCase: boolean): string {
 }
 
 /** The chat page opened from an order talks to its buyer. */
-export function chatUserFromOrder(buyer: Buyer, task: OrderTaskData): ChatUsers {
+export function chatUserFromOrder(buyer: Buyer, task: Pick<OrderTaskData, 'orderDate'>): ChatUsers {
   return new ChatUsers({
     userId: buyer.id,
     name: buyer.name,

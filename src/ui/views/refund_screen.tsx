@@ -1,9 +1,246 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTexts } from '../i18n';
-import { ComingSoonScreen } from '../widgets/coming_soon_screen';
+import type { RefundData } from '../../core/models/refund_data';
+import { RefundOrderModel } from '../../core/viewmodels/refund_order_model';
+import { AppStatusBar } from '../../platform/status_bar';
+import { useNavigator, useServices } from '../app_context';
+import { useLanguage, useTexts } from '../i18n';
+import { AppColors } from '../shared/app_colors';
+import { languageFont } from '../shared/fonts';
+import { useScreenState } from '../use_screen_state';
+import { BackButton } from '../widgets/back_button';
+import { useBaseWidget } from '../widgets/base_widget';
+import { LoadMoreFooter } from '../widgets/load_more_footer';
+import { RefundListView } from '../widgets/refund_list_view';
+import { SearchField } from '../widgets/search_field';
+import { RefundScreenState } from './refund_screen_state';
 
+const ENTRANCE_MS = 1000;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+const TOOLBAR_HEIGHT = 56;
+const BACK_SIZE = 30;
+const LOAD_MORE_DISTANCE = 80;
+
+/** The driver's refund cases (route "refund"); keyed by the language so a change builds it afresh. */
 export function RefundScreen(_props: { argument?: unknown }): React.JSX.Element {
-  const { t } = useTexts();
-  return <ComingSoonScreen title={t('request_refund')} />;
+  const language = useLanguage();
+  return <RefundContent key={language} />;
 }
+
+function useRefundState(): RefundScreenState {
+  const services = useServices();
+  const navigator = useNavigator();
+  const language = useLanguage();
+  const current = useRef(language);
+  current.current = language;
+  const [state] = useState(
+    () =>
+      new RefundScreenState(new RefundOrderModel(services.api), {
+        currentDriver: services.currentDriver,
+        language: () => current.current,
+        navigator,
+      }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}
+
+function RefundContent(): React.JSX.Element {
+  const state = useRefundState();
+  useBaseWidget(state.model as RefundOrderModel, () => void state.getRefundList('', 1));
+  useScreenState(state);
+  const { t, language } = useTexts();
+  const insets = useSafeAreaInsets();
+
+  const [controller] = useState(() => new Animated.Value(0));
+  // The cards' entrance and the bar's run on one controller, started at once so that the bar also
+  // enters over an empty list.
+  useEffect(() => {
+    Animated.timing(controller, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver: false }).start();
+    return () => controller.stopAnimation();
+  }, [controller]);
+
+  const [pulling, setPulling] = useState(false);
+  const onRefresh = () => {
+    if (state.loading) return;
+    setPulling(true);
+    void state._refresh().finally(() => {
+      if (state.mounted) setPulling(false);
+    });
+  };
+
+  const maybeLoadMore = () => {
+    if (state.loadMoreStatus !== 'idle' || state.numItems() === 0) return;
+    void state._loadMore();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentSize, contentOffset, layoutMeasurement } = event.nativeEvent;
+    state.onScroll(contentOffset.y);
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < LOAD_MORE_DISTANCE)
+      maybeLoadMore();
+  };
+
+  const loading = state.loading;
+  const refunds: readonly RefundData[] = loading ? [] : state.refunds;
+  const count = refunds.length;
+  const renderItem = ({ item, index }: { item: RefundData; index: number }) => {
+    const start = Math.min(index / Math.max(count, 1), 0.999);
+    const animation = controller.interpolate({
+      inputRange: [start, 1],
+      outputRange: [0, 1],
+      easing: FAST_OUT_SLOW_IN,
+      extrapolate: 'clamp',
+    });
+    return (
+      <RefundListView
+        animation={animation}
+        refund={item}
+        onOpen={() => state.openRefund(item)}
+        onChat={(buyer, orderDate) => state.openChat(buyer, orderDate)}
+      />
+    );
+  };
+
+  const searchBar = (
+    <SearchField
+      value={state.searchText}
+      hint="Search Refund ID"
+      showClear={state.searchText !== ''}
+      clearLabel="Clear Search"
+      onChange={(text) => state._onSearchKeyboard(text)}
+      onClear={() => state.clearSearch()}
+      language={language}
+      style={[styles.search, { marginTop: TOOLBAR_HEIGHT + insets.top + 24 }]}
+    />
+  );
+
+  return (
+    <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <FlatList
+        testID="refund-list"
+        style={styles.list}
+        contentContainerStyle={count === 0 ? styles.emptyContent : styles.content}
+        data={refunds}
+        keyExtractor={(item, index) => `${item.refundAutoID ?? 'refund'}-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={searchBar}
+        ListEmptyComponent={
+          <View style={styles.centre}>
+            {loading ? (
+              <ActivityIndicator color={AppColors.brandRed} accessibilityLabel="loading" />
+            ) : (
+              <Text style={languageFont(language)}>{t('no_data_available')}</Text>
+            )}
+          </View>
+        }
+        ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onEndReached={maybeLoadMore}
+        onEndReachedThreshold={0.2}
+        initialNumToRender={4}
+        windowSize={7}
+        // Always the same control: adding or removing it would rebuild the list and its search
+        // field, which then loses the keyboard at every keystroke.
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} enabled={!loading} />}
+      />
+      <TopBar state={state} controller={controller} title={t('refunded')} language={language} />
+    </Pressable>
+  );
+}
+
+/** The bar over the list: its background, shadow, title size and spacing follow the scroll. */
+function TopBar(props: {
+  state: RefundScreenState;
+  controller: Animated.Value;
+  title: string;
+  language: string;
+}): React.JSX.Element {
+  const x = props.state.topBarOpacity;
+  const entrance = props.controller.interpolate({
+    inputRange: [0, 0.5],
+    outputRange: [0, 1],
+    easing: FAST_OUT_SLOW_IN,
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      testID="refund-top-bar"
+      style={[
+        styles.topBar,
+        {
+          opacity: entrance,
+          transform: [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],
+          backgroundColor: `rgba(255, 255, 255, ${x})`,
+          shadowOpacity: 0.4 * x,
+          elevation: x > 0 ? 4 * x : 0,
+        },
+      ]}
+    >
+      <AppStatusBar color="transparent" icons="dark" />
+      <View style={{ height: 16 - 8 * x }} />
+      <View style={styles.barRow}>
+        <View style={styles.barSide}>
+          <BackButton size={BACK_SIZE} color={AppColors.heading} />
+        </View>
+        <Text
+          style={[styles.title, languageFont(props.language, 600), { fontSize: 21 - 6 * x }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {props.title}
+        </Text>
+        <View style={styles.barSide} />
+      </View>
+      <View style={{ height: 12 - 8 * x }} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColorbar },
+  list: { flex: 1 },
+  content: { paddingBottom: 75 },
+  emptyContent: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+  },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomLeftRadius: 20,
+    shadowColor: '#9e9e9e',
+    shadowOffset: { width: 1.1, height: 1.1 },
+    shadowRadius: 10,
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barSide: { width: BACK_SIZE + 8, height: BACK_SIZE + 8, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: AppColors.heading },
+});

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+
+import { LOAD_MORE_TEXTS } from '../../src/ui/widgets/load_more';
+import { eventually } from '../support/eventually';
+import type { Scenario, ScenarioContext } from '../support/scenario';
+import { DEMO_DRIVER_ID, EN, signedInDemoDriver } from './flows';
+
+const SEARCH_HINT = 'Search Refund ID';
+
+const refundSearches = ({ wire }: ScenarioContext) =>
+  wire.to(`/store/refundedOrder/${DEMO_DRIVER_ID}/`).map((request) => ({
+    refundID: request.url.searchParams.get('refundID'),
+    page: request.url.searchParams.get('page'),
+  }));
+
+export const refundScenarios: Scenario[] = [
+  {
+    name: 'refunds: the list page by page, a search by refund number, its detail and the chat with its buyer',
+    async run(scenario) {
+      const { app, page, step } = scenario;
+      await signedInDemoDriver(scenario);
+      const cards = page.getByTestId('refund-card').filter({ visible: true });
+
+      await step('route "refund" lists the first ten refunds, no route shows a placeholder', async () => {
+        await app.open('/?route=refund');
+        await app.see(EN.refunded);
+        await app.seeLabel('Refund ID: RF00003001');
+        await eventually(async () => assert.equal(await cards.count(), 10));
+        await app.notSee(EN.coming_soon);
+        assert.deepEqual(refundSearches(scenario), [{ refundID: null, page: '1' }]);
+      });
+
+      await step('scrolling to the end brings 20, then all 25 refunds, then no further page', async () => {
+        const list = await app.onScreen('refund-list');
+        await app.scrollToEnd(list);
+        await eventually(async () => {
+          await app.scrollToEnd(list);
+          await app.seeLabel('Refund ID: RF00003020', 500);
+        }, 15_000);
+        await eventually(async () => {
+          await app.scrollToEnd(list);
+          await app.seeLabel('Refund ID: RF00003025', 500);
+        }, 15_000);
+        await app.see(LOAD_MORE_TEXTS.finished);
+        await page.waitForTimeout(2500);
+        assert.deepEqual(
+          refundSearches(scenario).map((search) => search.page),
+          ['1', '2', '3'],
+        );
+        await app.scrollToTop(list);
+      });
+
+      await step('typing a refund number searches on every keystroke and shows the last answer', async () => {
+        await app.type(SEARCH_HINT, '3025');
+        await eventually(async () => assert.equal(await cards.count(), 1));
+        await app.seeLabel('Refund ID: RF00003025');
+        const searches = refundSearches(scenario).slice(3);
+        assert.deepEqual(
+          searches.map((search) => search.refundID),
+          ['3', '30', '302', '3025'],
+        );
+        assert.ok(searches.every((search) => search.page === '1'));
+      });
+
+      await step('its detail shows the refund facts under fixed English headings', async () => {
+        await app.tapLabel(`${EN.view_detail} RF00003025`);
+        await app.see('Order Refund Detail');
+        const detail = page.getByTestId('refund-detail').filter({ visible: true });
+        for (const text of [
+          'Refund Detail',
+          'Dispute Type',
+          'Refund only',
+          'Refund Reson',
+          'Changed my mind',
+          'Pending',
+        ])
+          await detail.getByText(text, { exact: true }).first().waitFor();
+        await detail.getByText('Dara Sok', { exact: true }).waitFor();
+      });
+
+      await step('the chat button opens the chat with that buyer', async () => {
+        await page
+          .getByTestId('refund-detail')
+          .filter({ visible: true })
+          .getByLabel(EN.chat, { exact: true })
+          .click();
+        await app.see('OK, see you soon.');
+        const history = scenario.wire.to(`/deliverier/getChatDetail/${DEMO_DRIVER_ID}/`);
+        assert.equal(history.at(-1)?.url.searchParams.get('userID'), '101');
+      });
+    },
+  },
+];
