@@ -18,7 +18,12 @@ const evidenceEntry = {
   imgBaseUrl: 'http://127.0.0.1/pics/',
 };
 
-async function openTask(shipping: Record<string, unknown>[], taskOverrides: Record<string, unknown> = {}) {
+async function openTask(
+  shipping: Record<string, unknown>[],
+  taskOverrides: Record<string, unknown> = {},
+  /** Which links some app on the phone takes. */
+  opens: (url: string) => boolean = () => true,
+) {
   const harness = await createTaskHarness();
   harness.navigator.stackDepth = 2;
   harness.backend.shipping = shipping;
@@ -26,6 +31,7 @@ async function openTask(shipping: Record<string, unknown>[], taskOverrides: Reco
   const dialled: string[] = [];
   const launcher: UrlLauncher = {
     openIfPossible: async (url) => {
+      if (!opens(url)) return false;
       dialled.push(url);
       return true;
     },
@@ -160,5 +166,43 @@ describe('task detail screen', () => {
     });
     expect(screen.queryByText('Do you want to pause this delivery?')).toBeNull();
     expect(harness.navigator.calls).toEqual([]);
+  });
+
+  describe('navigation to the buyer', () => {
+    const navigate = async () => {
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Navigate to the buyer'));
+      });
+    };
+
+    it('hands the buyer to the Google Maps app for driving navigation', async () => {
+      const { dialled } = await openTask([record({})]);
+      expect(screen.getByText('Buyer information')).toBeTruthy();
+      await navigate();
+      expect(dialled).toEqual(['comgooglemaps://?daddr=11.56,104.93&nav=1&directionsmode=driving']);
+    });
+
+    it('opens Google Maps on the web when the app is not there, with the numbers as written', async () => {
+      const { dialled } = await openTask(
+        [record({})],
+        { buyerLocation: { latitude: '11.5600', longitude: ' 104.9300 ' } },
+        (url) => url.startsWith('https:'),
+      );
+      await navigate();
+      expect(dialled).toEqual([
+        'https://www.google.com/maps?daddr=11.56,104.93&nav=1&directionsmode=driving',
+      ]);
+    });
+
+    it.each([
+      ['numbers', { latitude: 11.56, longitude: 104.93 }],
+      ['empty texts', { latitude: '', longitude: '' }],
+      ['texts that are not decimals', { latitude: 'north', longitude: '104.93' }],
+      ['no location', 'null'],
+    ])('does nothing for a buyer location of %s', async (_name, buyerLocation) => {
+      const { dialled } = await openTask([record({})], { buyerLocation });
+      await navigate();
+      expect(dialled).toEqual([]);
+    });
   });
 });

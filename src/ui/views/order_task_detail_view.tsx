@@ -1,10 +1,11 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
 import { debugLog } from '../../platform/log';
+import { RouteMap } from '../../platform/route_map';
 import { systemUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { useNavigator, useServices } from '../app_context';
 import { useTexts } from '../i18n';
@@ -17,6 +18,7 @@ import { SliderShowFullmages } from '../widgets/slider_show_full_images';
 import { DeliveryProcesses } from '../widgets/task/delivery_processes';
 import { DraggableSheet } from '../widgets/task/draggable_sheet';
 import { ShowBuyerInfo } from '../widgets/task/show_buyer_info';
+import { TitleNameDisplay } from '../widgets/task/title_name_display';
 import { PauseResumeControl, ShowDriverAction } from '../widgets/task/show_driver_action';
 import { TripActionDialog } from '../widgets/task/trip_action_dialog';
 import { useScreenState } from '../use_screen_state';
@@ -106,8 +108,14 @@ export function OrderTaskDetailView(props: {
 
   return (
     <View style={styles.screen}>
-      {/* The route map lies here, behind the sheet. */}
-      <View style={styles.map} testID="task-map" />
+      <RouteMap
+        style={styles.map}
+        testID="task-map"
+        markers={[...state.routeMap.markers.values()]}
+        polylines={[...state.routeMap.polylines.values()]}
+        onMapReady={(controller) => state.routeMap.onMapReady(controller)}
+        coveredBottom={height * SHEET_START}
+      />
       <BackButton
         style={styles.leave}
         size={22}
@@ -122,9 +130,12 @@ export function OrderTaskDetailView(props: {
         initialFraction={SHEET_START}
         minFraction={SHEET_LOWEST}
       >
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>{t('buyer_info')}</Text>
-        </View>
+        <TitleNameDisplay
+          buyerLocation={state.buyerLocation}
+          title={t('buyer_info')}
+          navigateLabel={t('navigate_to_buyer')}
+          launcher={launcher}
+        />
         <ShowBuyerInfo buyerInfo={state.buyerInfo} callLabel={t('call')} onCall={call} />
         <View style={styles.divider} />
         {trip.isFinished ? null : (
@@ -224,7 +235,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     zIndex: 2,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 4 },
-  title: { color: '#ff9800', fontSize: 16, fontWeight: '700' },
   divider: { height: 1, backgroundColor: '#eeeeee', marginVertical: 6 },
 });
