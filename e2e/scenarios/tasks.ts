@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
+import { DIRECTIONS_PATH } from '../../sandbox/directions';
+
 import { eventually } from '../support/eventually';
 import { readClipboard } from '../support/sensors';
 import type { Scenario, ScenarioContext } from '../support/scenario';
@@ -40,6 +42,28 @@ async function pullSheetUp({ app, page }: ScenarioContext): Promise<void> {
   for (let y = box.y + 12; y > 20; y -= 40) await page.mouse.move(x, y);
   await page.mouse.move(x, 10);
   await page.mouse.up();
+}
+
+/** The route line the browser map drew, as screen points. */
+async function drawnRoute({ page }: ScenarioContext): Promise<number[][]> {
+  const line = page.locator('[data-testid="map-line-poly"]').filter({ visible: true });
+  await line.first().waitFor();
+  const points = (await line.first().getAttribute('points')) ?? '';
+  return points
+    .trim()
+    .split(/\s+/)
+    .map((pair) => pair.split(',').map(Number));
+}
+
+/** Counts the directions requests the page makes from now on. */
+function countDirections({ context, suite }: ScenarioContext): { urls: URL[] } {
+  const seen = { urls: [] as URL[] };
+  const prefix = `${suite.sandbox.directionsBaseUrl}${DIRECTIONS_PATH}`;
+  context.on('request', (request) => {
+    if (request.url().startsWith(prefix) && request.method() === 'GET')
+      seen.urls.push(new URL(request.url()));
+  });
+  return seen;
 }
 
 export const taskScenarios: Scenario[] = [
@@ -161,6 +185,57 @@ export const taskScenarios: Scenario[] = [
         await page.getByLabel(EN.back, { exact: true }).filter({ visible: true }).last().click();
         await page.getByTestId('slider-picture').waitFor({ state: 'detached' });
         await app.see(`: ${buyer.name}`);
+      });
+    },
+  },
+
+  {
+    name: 'route map: a waiting task asks the directions stand-in once, saves the route and draws it; the next visit draws the stored one',
+    async run(scenario) {
+      const { app, admin, page, wire, step } = scenario;
+      const orderId = 1001;
+      assert.equal((await admin.task(orderId)).defaultRoute, '', 'the seeded task has no route yet');
+      const directions = countDirections(scenario);
+      await signedInDemoDriver(scenario);
+
+      await step(
+        'the first visit asks for a driving route from the store to the buyer and saves it',
+        async () => {
+          await app.waitOnScreen(page.getByLabel(`${EN.order_id}: ${fullOrderId(orderId)}`));
+          await app.tap(EN.detail);
+          await app.see(EN.buyer_info);
+          const points = await drawnRoute(scenario);
+          assert.equal(directions.urls.length, 1);
+          const query = directions.urls[0].searchParams;
+          assert.equal(query.get('mode'), 'driving');
+          assert.ok(query.has('key'));
+          const saves = await eventually(async () => {
+            const found = wire.to('/deliverier/saveDefaultRoute/');
+            assert.equal(found.length, 1);
+            return found;
+          });
+          assert.equal(saves[0].form.get('orderId'), String(orderId));
+          const saved = JSON.parse(saves[0].form.get('defaultRoute') ?? '') as number[][];
+          assert.ok(saved.length >= 2 && saved.every((pair) => pair.length === 2));
+          assert.equal(points.length, saved.length, 'the line has a point for every saved pair');
+          assert.deepEqual(saved[0], query.get('origin')?.split(',').map(Number));
+          assert.deepEqual(saved.at(-1), query.get('destination')?.split(',').map(Number));
+          assert.equal((await admin.task(orderId)).defaultRoute, JSON.stringify(saved));
+          await app.seeLabel(EN.navigate_to_buyer);
+          assert.equal(await page.getByTestId('map-marker-start').filter({ visible: true }).count(), 1);
+          assert.equal(await page.getByTestId('map-marker-end').filter({ visible: true }).count(), 1);
+        },
+      );
+
+      await step('the next visit draws the stored route without asking again', async () => {
+        await page.getByLabel(EN.back, { exact: true }).filter({ visible: true }).first().click();
+        await app.waitOnScreen(page.getByLabel(`${EN.order_id}: ${fullOrderId(orderId)}`));
+        await app.tap(EN.detail);
+        await app.see(EN.buyer_info);
+        const stored = JSON.parse((await admin.task(orderId)).defaultRoute) as number[][];
+        assert.equal((await drawnRoute(scenario)).length, stored.length);
+        assert.equal(directions.urls.length, 1, 'no second directions request');
+        assert.equal(wire.to('/deliverier/saveDefaultRoute/').length, 1, 'no second save');
       });
     },
   },

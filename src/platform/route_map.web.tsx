@@ -16,6 +16,8 @@ const TILE = 256;
 /** Room around the fitted route: the back button above, the marker pictures at the sides. */
 const PADDING = { top: 96, side: 40, bottom: 24 };
 const LAND = '#eef0e6';
+/** A short route fills the view up to street level, as close as a phone map shows streets. */
+const CLOSEST_ZOOM = 16;
 const GRID = '#dde1d3';
 
 /** Web Mercator at zoom 0, in pixels of one 256-pixel world. */
@@ -33,7 +35,7 @@ interface View2D {
   offsetY: number;
 }
 
-/** The largest view (up to the phone map's marker zoom) that shows every point above the covered part. */
+/** The largest view (up to street level) that shows every point above the covered part. */
 function fit(points: MapCoordinate[], width: number, height: number, coveredBottom: number): View2D {
   const areaWidth = Math.max(1, width - 2 * PADDING.side);
   const areaHeight = Math.max(1, height - coveredBottom - PADDING.top - PADDING.bottom);
@@ -41,7 +43,7 @@ function fit(points: MapCoordinate[], width: number, height: number, coveredBott
   const xs = projected.map((p) => p.x);
   const ys = projected.map((p) => p.y);
   const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-  const closest = 2 ** INITIAL_CAMERA.zoom;
+  const closest = 2 ** CLOSEST_ZOOM;
   const scale = Math.min(
     closest,
     areaWidth / Math.max(maxX - minX, 1e-12),
