@@ -97,6 +97,20 @@ describe('route map camera', () => {
     ]);
   });
 
+  it('moves the camera of a map drawn again, once', () => {
+    jest.useFakeTimers();
+    const { map } = routeMap();
+    map._addMarkers({ latitude: '11.55', longitude: '104.92' }, 'start');
+    const first = camera();
+    const second = camera();
+    map.onMapReady(first.controller);
+    jest.advanceTimersByTime(500);
+    map.onMapReady(second.controller);
+    jest.advanceTimersByTime(1000);
+    expect(first.moves).toEqual([]);
+    expect(second.moves).toHaveLength(1);
+  });
+
   it('centres on 0, 0 without a store marker, and not at all once the screen has closed', () => {
     jest.useFakeTimers();
     let shown = true;

@@ -38,6 +38,7 @@ export class TaskRouteMap {
   readonly polylines = new Map<string, MapPolyline>();
   routePoints: MapCoordinate[] = [];
   cameraTarget: MapCoordinate = { latitude: 0, longitude: 0 };
+  private cameraTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: TaskRouteMapOptions) {}
 
@@ -112,11 +113,14 @@ export class TaskRouteMap {
     this._addPolyLine();
   }
 
-  /** The map is ready: a second later the camera moves to the store. */
+  /**
+   * The map is ready: a second later the camera moves to the store. A map drawn again (after the
+   * loading spinner) reports ready again, and its camera moves too.
+   */
   onMapReady(controller: MapController): void {
-    if (this.mapReady) return;
     this.mapReady = true;
-    setTimeout(() => {
+    clearTimeout(this.cameraTimer);
+    this.cameraTimer = setTimeout(() => {
       if (this.options.isShown()) this.zoonInMarker(controller, this.cameraTarget);
     }, CAMERA_DELAY_MS);
   }
