@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -20,6 +20,7 @@ import { languageFont } from '../shared/fonts';
 import { withOpacity } from '../shared/hex_color';
 import { kBoxDecorationStyle, kHintTextStyle, kLabelStyle } from '../shared/text_styles';
 import { BackButton } from '../widgets/back_button';
+import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { Icon } from '../widgets/icons';
 import { useScreenState } from '../use_screen_state';
@@ -36,7 +37,17 @@ function LoginContent(): React.JSX.Element {
   const navigator = useNavigator();
   const { t, language } = useTexts();
   const model = useBaseWidget(() => new LoginViewModel(auth));
-  const [state] = useState(() => new LoginScreenState({ preferences, navigator, model }));
+  const texts = useRef(t);
+  texts.current = t;
+  const [state] = useState(
+    () =>
+      new LoginScreenState({
+        preferences,
+        navigator,
+        model,
+        showBanner: (key) => showBanner(texts.current(key), 'danger'),
+      }),
+  );
   useScreenState(state);
   useEffect(() => {
     state.mount();

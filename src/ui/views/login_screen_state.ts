@@ -13,6 +13,8 @@ export interface LoginContext {
   preferences: PreferenceStore;
   navigator: AppNavigator;
   model: LoginViewModel;
+  /** The in-app banner at the top of the screen, given a translation key. */
+  showBanner(key: string): void;
 }
 
 /** The sign-in form: three values, the error shown under them, the request and where it leads. */
@@ -65,7 +67,9 @@ export class LoginScreenState extends ScreenState {
     try {
       signedIn = await this.context.model.loginDriverInfo(name, idNo, phone);
     } catch (error) {
+      // No answer to judge the values by: say so, and keep what was typed for the next try.
       debugLog('login: request failed', error);
+      if (this.mounted) this.context.showBanner('connection_failed');
       return;
     }
     if (!this.mounted) return;

@@ -116,6 +116,39 @@ describe('home screen without a connection', () => {
   });
 });
 
+describe('home screen with an odd profile reply', () => {
+  it.each<[string, string | Record<string, unknown>]>([
+    ['status "1" as text', { status: '1', data: [{ id: 7 }] }],
+    ['a null body', 'null'],
+    ['an empty data list', { status: 1, data: [] }],
+    ['a driver without fields', { status: 1, data: [{}] }],
+    ['a driver whose fields are all null', { status: 1, data: [{ id: null, name: null }] }],
+    ['an HTML page', '<html>maintenance</html>'],
+  ])('keeps the driver signed in on %s and offers a retry', async (_name, reply) => {
+    const { state, backend, preferences, navigator, services } = setup({});
+    backend.replies['/deliverier/findDelivery/'] = reply;
+    void state.start();
+    await advance(600);
+    expect(state.connectionFailed).toBe(true);
+    expect(state.body).toBe('loading');
+    expect(preferences.values.get('user_id')).toBe('7');
+    expect(services.currentDriver.id).toBe(0);
+    expect(navigator.calls).toEqual([]);
+    state.dispose();
+  });
+
+  it("signs the driver out on the backend's refusal: the empty driver goes on to the dashboard check", async () => {
+    const { state, backend, preferences } = setup({});
+    backend.replies['/deliverier/findDelivery/'] = { status: 0, message: 'driver disabled' };
+    void state.start();
+    await advance(600);
+    expect(preferences.values.has('user_id')).toBe(false);
+    expect(state.connectionFailed).toBe(false);
+    expect(state.body).toBe('dashboard');
+    state.dispose();
+  });
+});
+
 describe('home screen bottom bar and back key', () => {
   it('switches the body after the tab animation runs back; unknown indexes change nothing', async () => {
     const { state } = setup({ argument: 'fromlogin' });

@@ -15,8 +15,14 @@ function setup(loginReply: ScriptedReply = { status: 1, data: [{ id: 9, name: 'S
   const services = createTestServices({ preferences, fetch: backend.fetch });
   const navigator = new FakeNavigator();
   const model = new LoginViewModel(services.auth);
-  const state = new LoginScreenState({ preferences, navigator, model });
-  return { state, backend, preferences, navigator, model, services };
+  const banners: string[] = [];
+  const state = new LoginScreenState({
+    preferences,
+    navigator,
+    model,
+    showBanner: (key) => banners.push(key),
+  });
+  return { state, backend, preferences, navigator, model, services, banners };
 }
 
 const debugLines: unknown[][] = [];
@@ -60,22 +66,38 @@ describe('login form', () => {
   it.each<[string, ScriptedReply]>([
     ['a refusal', { status: 0 }],
     ['an empty reply', ''],
-  ])('shows the invalid-login message on %s', async (_name, reply) => {
-    const { state, model, navigator } = setup(reply);
+    ['a driver with id 0', { status: 1, data: [{ id: 0, name: 'Sok Dara' }] }],
+    ['a driver without an id', { status: 1, data: [{ name: 'Sok Dara' }] }],
+    ['no driver at all', { status: 1, data: [] }],
+  ])('shows the invalid-login message on %s and stores nothing', async (_name, reply) => {
+    const { state, model, navigator, preferences, services, banners } = setup(reply);
     state.setPhone('012345678');
     await state.login();
+    await Promise.resolve();
     expect(state.errorMessage).toBe('invalid_login_info');
     expect(model.busy).toBe(false);
     expect(navigator.calls).toEqual([]);
+    expect(preferences.values.has('user_id')).toBe(false);
+    expect(services.currentDriver.id).toBe(0);
+    expect(banners).toEqual([]);
   });
 
-  it('on a dropped connection brings the button back, shows no message and logs the error', async () => {
-    const { state, model } = setup(new TypeError('Network request failed'));
+  it.each<[string, ScriptedReply]>([
+    ['a dropped connection', new TypeError('Network request failed')],
+    ['an HTML error page', '<html>502 Bad Gateway</html>'],
+    ['a null body', 'null'],
+  ])('on %s brings the button back, shows the connection banner and keeps the form', async (_name, reply) => {
+    const { state, model, banners, navigator } = setup(reply);
+    state.setName('Sok Dara');
+    state.setIdNo('D-07');
     state.setPhone('012345678');
     await state.login();
     expect(model.busy).toBe(false);
     expect(state.errorMessage).toBe('');
-    expect(debugLines.flat().join(' ')).toContain('Network request failed');
+    expect(banners).toEqual(['connection_failed']);
+    expect([state.name, state.idNo, state.phone]).toEqual(['Sok Dara', 'D-07', '012345678']);
+    expect(navigator.calls).toEqual([]);
+    expect(debugLines.flat().join(' ')).toContain('userLoginByDriverInfo');
   });
 
   it('opens home on top of the login when a driver is already stored', async () => {
