@@ -42,9 +42,12 @@ export class ScriptedBackend {
   directionsAnswer: string | null = null;
   /** Answers the tracking requests, one per request; "drop" fails the request in transport. */
   trackingReplies: Array<BackendReply | 'drop'> = [];
+  /** While set, every request fails as a dropped connection does. */
+  offline = false;
 
   readonly fetch = async (url: string, init?: { body?: unknown }): Promise<Response> => {
     this.requests.push(url);
+    if (this.offline) throw new TypeError('Network request failed');
     const parsed = new URL(url);
     const form = typeof init?.body === 'string' ? Object.fromEntries(new URLSearchParams(init.body)) : {};
     if (parsed.pathname.includes('/deliverier/updateTraceroute/')) {

@@ -69,7 +69,7 @@ export function isConnectionFailure(error: unknown): boolean {
 const refusedLists = new WeakSet<readonly unknown[]>();
 
 /** The empty list a refusal gives, told apart from a genuine empty page by `isRefusedList`. */
-function refusedList<T>(): T[] {
+export function refusedList<T>(): T[] {
   const list: T[] = [];
   refusedLists.add(list);
   return list;

@@ -103,13 +103,13 @@ function DashboardContent(props: { animationDriver?: AnimationDriver }): React.J
           <View style={styles.host}>
             <View style={styles.panel}>
               <View style={[styles.tabPage, state.tabIndex !== 0 && styles.hidden]}>
-                <TabWaitingTask />
+                <TabWaitingTask shown={state.tabIndex === 0} />
               </View>
               <View style={[styles.tabPage, state.tabIndex !== 1 && styles.hidden]}>
-                <TabInProgressTask />
+                <TabInProgressTask shown={state.tabIndex === 1} />
               </View>
               <View style={[styles.tabPage, state.tabIndex !== 2 && styles.hidden]}>
-                <TabFinishedTask />
+                <TabFinishedTask shown={state.tabIndex === 2} />
               </View>
             </View>
           </View>

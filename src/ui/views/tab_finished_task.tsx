@@ -3,10 +3,11 @@ import React from 'react';
 import { TaskTabPage } from './task_tabs/task_tab_page';
 import { TabFinishedTaskState } from './task_tabs/task_tab_state';
 
-export function TabFinishedTask(): React.JSX.Element {
+export function TabFinishedTask(props: { shown?: boolean }): React.JSX.Element {
   return (
     <TaskTabPage
       createState={(model, context) => new TabFinishedTaskState(model, context)}
+      shown={props.shown}
       refreshDuringFirstLoad={false}
     />
   );

@@ -3,10 +3,11 @@ import React from 'react';
 import { TaskTabPage } from './task_tabs/task_tab_page';
 import { TabInProgressTaskState } from './task_tabs/task_tab_state';
 
-export function TabInProgressTask(): React.JSX.Element {
+export function TabInProgressTask(props: { shown?: boolean }): React.JSX.Element {
   return (
     <TaskTabPage
       createState={(model, context) => new TabInProgressTaskState(model, context)}
+      shown={props.shown}
       refreshDuringFirstLoad={false}
     />
   );

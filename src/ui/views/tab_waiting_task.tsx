@@ -3,10 +3,11 @@ import React from 'react';
 import { TaskTabPage } from './task_tabs/task_tab_page';
 import { TabWaitingTaskState } from './task_tabs/task_tab_state';
 
-export function TabWaitingTask(): React.JSX.Element {
+export function TabWaitingTask(props: { shown?: boolean }): React.JSX.Element {
   return (
     <TaskTabPage
       createState={(model, context) => new TabWaitingTaskState(model, context)}
+      shown={props.shown}
       refreshDuringFirstLoad={true}
     />
   );

@@ -11,6 +11,7 @@ import {
   renderWithHarness,
   ScriptedBackend,
 } from '../../../testing/task_harness';
+import { setDebugLogSink } from '../../../platform/log';
 import { TabFinishedTask } from '../tab_finished_task';
 import { TabWaitingTask } from '../tab_waiting_task';
 
@@ -43,6 +44,23 @@ const taskRequests = (backend: ScriptedBackend) =>
     .map((url) => new URL(url).searchParams);
 
 describe('task list pages', () => {
+  it('says the connection failed in place of "no data", and the retry loads the tasks', async () => {
+    const backend = backendWith(2);
+    const harness = await createTaskHarness(backend);
+    backend.offline = true;
+    setDebugLogSink(null);
+    renderWithHarness(harness, <TabWaitingTask />);
+    await settle();
+    expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No data available')).toBeNull();
+
+    backend.offline = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText(/2001$/)).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
   it('shows the cards of page 1 with their totals and opens the task and order details', async () => {
     const harness = await createTaskHarness(backendWith(3));
     renderWithHarness(harness, <TabWaitingTask />);

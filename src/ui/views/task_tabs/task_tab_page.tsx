@@ -20,6 +20,7 @@ import { useNavigator, useServices } from '../../app_context';
 import { useTexts } from '../../i18n';
 import { AppColors } from '../../shared/app_colors';
 import { showBanner } from '../../widgets/banner';
+import { ConnectionFailedView } from '../../widgets/connection_failed_view';
 import { useBaseWidget } from '../../widgets/base_widget';
 import { OrderList } from '../../widgets/order_list';
 import { SearchField } from '../../widgets/search_field';
@@ -37,6 +38,8 @@ export interface TaskTabPageProps {
   createState: (model: DriverGetTaskModel, context: TaskTabContext) => TaskTabState;
   /** The waiting page lets the driver pull to refresh while its first load runs. */
   refreshDuringFirstLoad: boolean;
+  /** Whether the dashboard shows this page; a page that could not load tries again when shown. */
+  shown?: boolean;
 }
 
 /** One of the dashboard's three task lists. */
@@ -63,6 +66,11 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
   }, [state]);
   const model = useBaseWidget(state.model as DriverGetTaskModel, () => void state.getTaskJob());
   useScreenState(state);
+
+  const shown = props.shown ?? true;
+  useEffect(() => {
+    if (shown) state.onTabShown();
+  }, [shown, state]);
 
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.addListener('focus', () => state.onShownAgain()), [navigation, state]);
@@ -143,7 +151,13 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
         ListHeaderComponent={searchBox}
         ListEmptyComponent={
           <View style={styles.centre}>
-            {busy ? <ActivityIndicator color={AppColors.brandRed} /> : <Text>{t('no_data_available')}</Text>}
+            {busy ? (
+              <ActivityIndicator color={AppColors.brandRed} />
+            ) : state.loadFailed ? (
+              <ConnectionFailedView t={t} language={language} onRetry={() => state.retryLoad()} />
+            ) : (
+              <Text>{t('no_data_available')}</Text>
+            )}
           </View>
         }
         ListFooterComponent={tasks.length > 0 ? <LoadMoreFooter status={status} /> : null}

@@ -1,5 +1,6 @@
 import type { LanguageCode } from '../../../core/models/language';
 import type { OrderTaskData } from '../../../core/models/order_task_data';
+import { ApiError, refusedList } from '../../../core/services/api';
 import { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import { setDebugLogSink } from '../../../platform/log';
 import { FakeNavigator } from '../../../testing/fakes/navigator';
@@ -22,6 +23,8 @@ interface TaskRequest {
 class FakeTaskBackend {
   readonly requests: TaskRequest[] = [];
   orders: string[];
+  /** How the backend answers: with pages, with a refusal, or not at all (the error is thrown). */
+  answer: 'pages' | 'refuse' | Error = 'pages';
   /** When set, the next answer waits until `release` is called. */
   private held: (() => void) | null = null;
   holdNext = false;
@@ -47,6 +50,8 @@ class FakeTaskBackend {
       this.holdNext = false;
       await new Promise<void>((resolve) => (this.held = resolve));
     }
+    if (this.answer instanceof Error) throw this.answer;
+    if (this.answer === 'refuse') return refusedList();
     const matching = this.orders.filter((order) => order.includes(keyword));
     return matching
       .slice((page - 1) * 10, page * 10)
@@ -87,6 +92,67 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('task list page without a backend', () => {
+  const failures: [string, Error][] = [
+    ['a dropped connection', new ApiError('getTraskDriver', 'transport', 'no reply: socket hang up')],
+    [
+      'the time limit',
+      new ApiError('getTraskDriver', 'transport', 'no reply: no complete reply within 30000 ms'),
+    ],
+    ['a reply that is not JSON', new ApiError('getTraskDriver', 'malformed', 'reply is not JSON (HTTP 503)')],
+  ];
+
+  it.each(failures)('offers a retry on a first load that meets %s, not "no data"', async (_case, error) => {
+    setDebugLogSink(null);
+    const { backend, model, state, banners } = setUp(5);
+    backend.answer = error;
+    await state.getTaskJob();
+    expect(state.loadFailed).toBe(true);
+    expect(model.busy).toBe(false);
+    expect(banners).toEqual([]);
+
+    backend.answer = 'pages';
+    state.retryLoad();
+    expect(state.loadFailed).toBe(false);
+    await jest.runOnlyPendingTimersAsync();
+    expect(state.numItems()).toBe(5);
+    expect(backend.requests.map((request) => request.page)).toEqual([1, 1]);
+  });
+
+  it('tries again when the dashboard shows the page again, and only after a failure', async () => {
+    setDebugLogSink(null);
+    const { backend, state } = setUp(5);
+    backend.answer = failures[0][1];
+    await state.getTaskJob();
+    state.onTabShown();
+    await jest.runOnlyPendingTimersAsync();
+    expect(backend.requests).toHaveLength(2);
+    expect(state.loadFailed).toBe(true);
+
+    backend.answer = 'pages';
+    state.onTabShown();
+    await jest.runOnlyPendingTimersAsync();
+    expect(state.numItems()).toBe(5);
+    state.onTabShown();
+    expect(backend.requests).toHaveLength(3);
+  });
+
+  it('keeps the tasks on screen and says why when a refresh or a further page fails', async () => {
+    setDebugLogSink(null);
+    const { backend, model, state, banners } = setUp(25);
+    await state.getTaskJob();
+    backend.answer = failures[2][1];
+    const refresh = state._refresh();
+    await jest.advanceTimersByTimeAsync(700);
+    await refresh;
+    await loadMore(state);
+    expect(state.numItems()).toBe(10);
+    expect(state.loadFailed).toBe(false);
+    expect(banners).toEqual(['t:connection_failed', 't:connection_failed']);
+    expect([model.busy, model.processing, state.isLoadingMore]).toEqual([false, false, false]);
+  });
 });
 
 describe('task list page', () => {
@@ -207,16 +273,31 @@ describe('task list page', () => {
     expect(backend.requests).toHaveLength(1);
   });
 
-  it('keeps the previous list when a refresh or first load comes back empty', async () => {
+  it('keeps the previous list when a refresh or first load is refused', async () => {
     const { backend, state } = setUp(5);
     await state.getTaskJob();
-    backend.orders = [];
+    backend.answer = 'refuse';
     const refresh = state._refresh();
     await jest.advanceTimersByTimeAsync(700);
     await refresh;
     await state.getTaskJob();
     expect(state.numItems()).toBe(5);
     expect(state.total).toBe(5);
+    expect(state.loadFailed).toBe(false);
+  });
+
+  it('empties the list when a refresh finds that every task has left it', async () => {
+    const { backend, state } = setUp(12);
+    await state.getTaskJob();
+    await loadMore(state);
+    backend.orders = [];
+    const refresh = state._refresh();
+    await jest.advanceTimersByTimeAsync(700);
+    await refresh;
+    expect(state.numItems()).toBe(0);
+    expect(state.total).toBe(0);
+    expect(state.pageNumber).toBe(1);
+    expect(state.loadFailed).toBe(false);
   });
 
   it('leaves the loading-more flag set when a further page is refused, and asks no more pages', async () => {

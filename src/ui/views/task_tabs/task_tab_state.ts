@@ -1,5 +1,6 @@
 import type { LanguageCode } from '../../../core/models/language';
 import type { OrderTaskData } from '../../../core/models/order_task_data';
+import { isRefusedList } from '../../../core/services/api';
 import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import { debugLog } from '../../../platform/log';
 import type { AppNavigator } from '../../router/navigator';
@@ -42,6 +43,11 @@ export class TaskTabState extends ScreenState {
   /** What the search box shows; `searchText` is only what the last accepted change stored. */
   searchInput = '';
   tasks: readonly OrderTaskData[] = [];
+  /**
+   * The last load of page 1 got no answer from the backend (no connection, time limit, a reply
+   * that is not the envelope) while no task was shown: the page offers a retry, not "no data".
+   */
+  loadFailed = false;
   private loadMoreRunning = false;
 
   constructor(
@@ -79,23 +85,49 @@ export class TaskTabState extends ScreenState {
     return this.model.taskList ?? [];
   }
 
+  /** A page 1 that failed: with tasks on screen they stay and a banner says why nothing changed. */
+  private firstPageFailed(what: string, error: unknown): void {
+    debugLog(what, error);
+    if (!this.mounted) return;
+    if (this.tasks.length === 0) {
+      this.loadFailed = true;
+      this.rebuild();
+    } else {
+      this.showConnectionBanner();
+    }
+  }
+
+  private showConnectionBanner(): void {
+    this.context.showBanner(this.context.translate('connection_failed'));
+  }
+
+  /**
+   * Takes an answered page 1. A page without records means the backend has no such task (any more),
+   * so the list empties; only a refusal leaves what is shown. Answers whether the list was replaced.
+   */
+  private takeFirstPage(): boolean {
+    const fetched = this.fetchedTasks();
+    this.loadFailed = false;
+    if (fetched.length === 0 && isRefusedList(this.model.taskList)) return false;
+    this.tasks = fetched;
+    this.total = fetched[0]?.totalOrder ?? 0;
+    return true;
+  }
+
   async getTaskJob(): Promise<void> {
     if (!this.mounted || this.model.busy) return;
     if (this.refuseDisabledDriver()) return;
     try {
       await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, '');
-      if (!this.mounted) return;
-      const fetched = this.fetchedTasks();
-      if (fetched.length > 0) {
-        this.tasks = fetched;
-        this.total = fetched[0].totalOrder ?? 0;
-      }
-      this.isLoadingMore = false;
-      this.pageNumber = 1;
-      this.rebuild();
     } catch (error) {
-      debugLog('task list first load failed', error);
+      this.firstPageFailed('task list first load failed', error);
+      return;
     }
+    if (!this.mounted) return;
+    this.takeFirstPage();
+    this.isLoadingMore = false;
+    this.pageNumber = 1;
+    this.rebuild();
   }
 
   async _refresh(): Promise<void> {
@@ -105,17 +137,26 @@ export class TaskTabState extends ScreenState {
     try {
       await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, this.searchText);
     } catch (error) {
-      debugLog('task list refresh failed', error);
+      this.firstPageFailed('task list refresh failed', error);
       return;
     }
     if (!this.mounted) return;
-    const fetched = this.fetchedTasks();
-    if (fetched.length > 0) {
-      this.tasks = fetched;
-      this.total = fetched[0].totalOrder ?? 0;
-      this.pageNumber = 1;
-    }
+    if (this.takeFirstPage()) this.pageNumber = 1;
     this.rebuild();
+  }
+
+  /** The retry of the failure text: page 1 again, with the search still in force. */
+  retryLoad(): void {
+    if (!this.mounted || this.model.busy) return;
+    this.loadFailed = false;
+    this.rebuild();
+    if (this.searchText.length >= SEARCH_MIN_LENGTH) void this._onSearchChange(this.searchText);
+    else void this.getTaskJob();
+  }
+
+  /** The dashboard shows this page again: a page that could not load tries once more. */
+  onTabShown(): void {
+    if (this.loadFailed) this.retryLoad();
   }
 
   /** Called by the list when less than 80 px remain below the visible part; always answers true. */
@@ -149,6 +190,7 @@ export class TaskTabState extends ScreenState {
     } catch (error) {
       debugLog('task list further page failed', error);
       this.isLoadingMore = false;
+      if (this.mounted) this.showConnectionBanner();
       return;
     }
     if (!this.mounted) return;
@@ -182,11 +224,12 @@ export class TaskTabState extends ScreenState {
     try {
       await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, text);
     } catch (error) {
-      debugLog('task search failed', error);
+      this.firstPageFailed('task search failed', error);
       return;
     }
     if (!this.mounted) return;
     const fetched = this.fetchedTasks();
+    this.loadFailed = false;
     this.tasks = fetched;
     this.total = fetched[0]?.totalOrder ?? 0;
     this.pageNumber = 1;
