@@ -7,11 +7,14 @@ import React from 'react';
 
 import { ChatUsers } from '../../core/models/chat_users';
 import { createTaskHarness, renderWithHarness, ScriptedBackend } from '../../testing/task_harness';
+import { setDebugLogSink } from '../../platform/log';
 import { MessageScreen } from './message_screen';
 
 /** The task backend, plus the chat list: entries whose name holds `userName`, with their count. */
 class ChatListBackend extends ScriptedBackend {
   conversations: Record<string, unknown>[] = [];
+  /** While set, the chat list is answered with an HTML error page. */
+  notJson = false;
   // Taken before the override below replaces it.
   private readonly answerOthers = (this as ScriptedBackend).fetch;
 
@@ -19,6 +22,7 @@ class ChatListBackend extends ScriptedBackend {
     const parsed = new URL(url);
     if (!parsed.pathname.includes('/deliverier/getChatList/')) return this.answerOthers(url);
     this.requests.push(url);
+    if (this.notJson) return new Response('<html>Bad Gateway</html>', { status: 502 });
     const userName = parsed.searchParams.get('userName') ?? '';
     const data = this.conversations.filter((entry) => String(entry.user_name).includes(userName));
     return new Response(JSON.stringify({ status: 1, data, pagination: { total: data.length } }), {
@@ -139,5 +143,24 @@ describe('messages screen', () => {
   it('says so when the driver has no conversation', async () => {
     await showScreen([]);
     expect(screen.getByText('No data available')).toBeTruthy();
+  });
+});
+
+describe('conversation list without an answer', () => {
+  it('says the connection failed in place of "no data", and the retry shows the conversations', async () => {
+    setDebugLogSink(null);
+    const backend = new ChatListBackend();
+    backend.conversations = [conversation({ last_chat: 'See you' })];
+    backend.notJson = true;
+    const harness = await createTaskHarness(backend);
+    renderWithHarness(harness, <MessageScreen />);
+    await settle();
+    expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No data available')).toBeNull();
+
+    backend.notJson = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('See you')).toBeTruthy();
   });
 });

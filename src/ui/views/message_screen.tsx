@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +19,8 @@ import type { AnimationDriver } from '../shared/animation_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { useScreenState } from '../use_screen_state';
+import { showBanner } from '../widgets/banner';
+import { ConnectionFailedView } from '../widgets/connection_failed_view';
 import { LoadMoreFooter } from '../widgets/load_more_footer';
 import { useBaseWidget } from '../widgets/base_widget';
 import { ConversationList } from '../widgets/conversation_list';
@@ -40,11 +42,15 @@ export function MessageScreen(props: MessageScreenProps): React.JSX.Element {
 function useMessageState(): MessageScreenState {
   const services = useServices();
   const navigator = useNavigator();
+  const { t } = useTexts();
+  const texts = useRef(t);
+  texts.current = t;
   const [state] = useState(
     () =>
       new MessageScreenState(new ChatUserListModel(services.api), {
         currentDriver: services.currentDriver,
         navigator,
+        showBanner: (key) => showBanner(texts.current(key), 'danger'),
       }),
   );
   useEffect(() => {
@@ -117,6 +123,8 @@ function MessageScreenContent(props: { animationDriver: AnimationDriver | null }
           <View style={styles.centre}>
             {busy ? (
               <ActivityIndicator color={AppColors.brandRed} accessibilityLabel="loading" />
+            ) : state.loadFailed ? (
+              <ConnectionFailedView t={t} language={language} onRetry={() => state.retryLoad()} />
             ) : (
               <Text style={languageFont(language)}>{t('no_data_available')}</Text>
             )}

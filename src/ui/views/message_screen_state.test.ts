@@ -1,4 +1,5 @@
 import type { ChatUsers } from '../../core/models/chat_users';
+import { ApiError, refusedList } from '../../core/services/api';
 import { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
 import { setDebugLogSink } from '../../platform/log';
 import { makeChatUser } from '../../testing/factories';
@@ -18,6 +19,7 @@ class FakeChatBackend {
   readonly requests: ListRequest[] = [];
   names: string[];
   failNext: Error | null = null;
+  refuseNext = false;
   private held: (() => void) | null = null;
   holdNext = false;
 
@@ -45,6 +47,10 @@ class FakeChatBackend {
       this.failNext = null;
       throw error;
     }
+    if (this.refuseNext) {
+      this.refuseNext = false;
+      return refusedList();
+    }
     const matching = this.names.filter((name) => name.toLowerCase().includes(userName.toLowerCase()));
     return matching
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
@@ -61,9 +67,14 @@ function setUp(count: number) {
   const backend = new FakeChatBackend(count);
   const model = new ChatUserListModel(backend);
   const navigator = new FakeNavigator();
-  const state = new MessageScreenState(model, { currentDriver: { id: 1 }, navigator });
+  const banners: string[] = [];
+  const state = new MessageScreenState(model, {
+    currentDriver: { id: 1 },
+    navigator,
+    showBanner: (key) => banners.push(key),
+  });
   state.mount();
-  return { backend, model, state, navigator };
+  return { backend, model, state, navigator, banners };
 }
 
 const shown = (state: MessageScreenState) => state.chatUsers.map((user) => user.name);
@@ -204,8 +215,8 @@ describe('conversation list', () => {
     expect(shown(state).slice(10)).toEqual(backend.names.slice(10, 20));
   });
 
-  it('a failing listing leaves rows, total and page as they were and lets the next request through', async () => {
-    const { backend, model, state } = setUp(25);
+  it('a failing listing leaves rows, total and page as they were, says so and lets the next request through', async () => {
+    const { backend, model, state, banners } = setUp(25);
     await state.getUserList('');
     await loadMore(state);
     const before = shown(state);
@@ -225,10 +236,38 @@ describe('conversation list', () => {
     expect(state.currentPage).toBe(2);
     expect(state.loadMoreStatus).toBe('idle');
     expect(logged.map((parts) => parts[1])).toEqual(['socket hang up', 'not JSON']);
+    expect(banners).toEqual(['connection_failed', 'connection_failed']);
+    expect(state.loadFailed).toBe(false);
 
     await loadMore(state);
     expect(backend.requests.slice(-2).map((request) => request.page)).toEqual([3, 3]);
     expect(state.numItems()).toBe(25);
+  });
+
+  it('a first load without an answer offers a retry in place of "no data"', async () => {
+    const { backend, model, state, banners } = setUp(3);
+    backend.failNext = new ApiError('getListUsersChat', 'malformed', 'reply is not JSON (HTTP 200)');
+    await state.getUserList('');
+    expect(state.loadFailed).toBe(true);
+    expect(model.busy).toBe(false);
+    expect(banners).toEqual([]);
+
+    state.retryLoad();
+    expect(state.loadFailed).toBe(false);
+    await jest.runOnlyPendingTimersAsync();
+    expect(state.numItems()).toBe(3);
+  });
+
+  it('a refresh of the whole listing without records empties it; a refusal keeps the rows', async () => {
+    const { backend, state } = setUp(3);
+    await state.getUserList('');
+    backend.refuseNext = true;
+    await state.getUserList('');
+    expect(state.numItems()).toBe(3);
+    backend.names = [];
+    await state.getUserList('');
+    expect(state.numItems()).toBe(0);
+    expect(state.total).toBe(0);
   });
 
   it('a search whose wait ends after the screen went away asks nothing', async () => {

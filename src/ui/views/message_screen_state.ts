@@ -1,4 +1,5 @@
 import type { ChatUsers } from '../../core/models/chat_users';
+import { isRefusedList } from '../../core/services/api';
 import type { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
 import { debugLog } from '../../platform/log';
 import type { AppNavigator } from '../router/navigator';
@@ -13,6 +14,8 @@ type ConversationModel = Pick<
 export interface MessageScreenContext {
   currentDriver: { readonly id: number };
   navigator: AppNavigator;
+  /** The in-app banner at the top of the screen, given a translation key. */
+  showBanner(key: string): void;
 }
 
 export const SEARCH_WAIT_MS = 600;
@@ -33,6 +36,11 @@ export class MessageScreenState extends ScreenState {
   /** What the search field shows. */
   searchInput = '';
   chatUsers: readonly ChatUsers[] = [];
+  /**
+   * The last load of the first page got no answer from the backend while no conversation was
+   * shown: the screen offers a retry, not "no data".
+   */
+  loadFailed = false;
   private loadMoreRunning = false;
 
   constructor(
@@ -55,23 +63,43 @@ export class MessageScreenState extends ScreenState {
     return this.numItems() >= this.total ? 'finished' : 'idle';
   }
 
-  /** The first page; also what a search, a refresh and the clear button load. */
+  /**
+   * The first page; also what a search, a refresh and the clear button load. A search without a
+   * match keeps the rows; the whole listing without records means the driver has no conversation
+   * (any more), so the rows go.
+   */
   async getUserList(keyword: string): Promise<void> {
     if (!this.mounted || this.model.busy) return;
     try {
       await this.model.getUserChatList(this.driverId, keyword, 1);
     } catch (error) {
       debugLog('conversation list not loaded', error);
+      if (!this.mounted) return;
+      if (this.chatUsers.length === 0) {
+        this.loadFailed = true;
+        this.rebuild();
+      } else {
+        this.context.showBanner('connection_failed');
+      }
       return;
     }
     if (!this.mounted) return;
     const fetched = this.model.chatUsers ?? [];
-    if (fetched.length > 0) {
+    this.loadFailed = false;
+    if (fetched.length > 0 || (keyword === '' && !isRefusedList(this.model.chatUsers))) {
       this.chatUsers = fetched;
-      this.total = fetched[0].totalUser ?? 0;
+      this.total = fetched[0]?.totalUser ?? 0;
     }
     this.currentPage = 1;
     this.rebuild();
+  }
+
+  /** The retry of the failure text: the first page again, with the search still in force. */
+  retryLoad(): void {
+    if (!this.mounted || this.model.busy) return;
+    this.loadFailed = false;
+    this.rebuild();
+    void this.getUserList(searchable(this.searchText) ? this.searchText : '');
   }
 
   /** Further pages come from the whole listing, whatever the search field holds. */
@@ -83,6 +111,7 @@ export class MessageScreenState extends ScreenState {
         await this.model.getMoreUserChatList(this.driverId, '', page);
       } catch (error) {
         debugLog('further conversations not loaded', error);
+        if (this.mounted) this.context.showBanner('connection_failed');
         return;
       } finally {
         this.isLoadingMore = false;
