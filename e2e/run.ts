@@ -145,7 +145,7 @@ async function main(): Promise<number> {
       webUrl: web.url,
       apiBaseUrl: sandbox.apiBaseUrl,
       socketUrl: sandbox.socketUrl,
-      admin: new SandboxAdmin(sandbox.httpUrl),
+      admin: new SandboxAdmin(sandbox.httpUrl, sandbox.adminToken),
       sandbox,
       browser,
     };

@@ -105,7 +105,7 @@ export function handleAdmin(deps: AdminDeps, request: AdminRequest): Record<stri
   if (route === 'POST /admin/faults') {
     const { kind, count, ms, path, field } = request.body;
     if (!isFaultKind(kind))
-      throw new Refusal('kind must be 503, delay, not-json, empty, status0, wrong-type or drop', 400);
+      throw new Refusal('kind must be 503, delay, not-json, empty, status0, wrong-type, drop or hang', 400);
     if (path !== undefined && typeof path !== 'string') throw new Refusal('path must be a text', 400);
     if (field !== undefined && typeof field !== 'string') throw new Refusal('field must be a text', 400);
     simulate(() =>

@@ -1,6 +1,15 @@
 import { RawJson } from './http_kit';
 
-export const FAULT_KINDS = ['503', 'delay', 'not-json', 'empty', 'status0', 'wrong-type', 'drop'] as const;
+export const FAULT_KINDS = [
+  '503',
+  'delay',
+  'not-json',
+  'empty',
+  'status0',
+  'wrong-type',
+  'drop',
+  'hang',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {

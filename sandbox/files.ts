@@ -23,6 +23,8 @@ export class FileStore {
 
   /** The file on disk for a request path below `/files/`, or null when it would leave the root. */
   resolve(relative: string): string | null {
+    // A NUL or another control character is no file name (and fs would throw on a NUL).
+    if (/[\u0000-\u001f\u007f]/.test(relative)) return null;
     const parts = relative.split('/');
     if (parts.some((part) => part === '' || part === '.' || part === '..' || part.includes('\\')))
       return null;

@@ -29,21 +29,29 @@ export function toJsonText(value: unknown): string {
 
 export const MAX_BODY_BYTES = 40 * 1024 * 1024;
 
-export function readBody(request: IncomingMessage): Promise<Buffer> {
+/** The whole body; refused (413) the moment it passes `limit`, without reading the rest. */
+export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new Refusal(`body larger than ${limit} bytes`, 413));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    request.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    request.on('end', () =>
-      tooLarge
-        ? reject(new Refusal(`body larger than ${MAX_BODY_BYTES} bytes`, 413))
-        : resolve(Buffer.concat(chunks)),
-    );
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      request.off('data', onData);
+      request.pause();
+      chunks.length = 0;
+      reject(new Refusal(`body larger than ${limit} bytes`, 413));
+    };
+    request.on('data', onData);
+    request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
 }

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     dataDir: path.resolve(process.env.SANDBOX_DATA_DIR || '.sandbox-data'),
     reset: process.argv.includes('--reset'),
     accessToken: process.env.SANDBOX_ACCESS_TOKEN || undefined,
+    adminToken: process.env.SANDBOX_ADMIN_TOKEN || undefined,
   });
   // The development token is public (it ships in development builds); a token of one's own is not shown.
   const token = process.env.SANDBOX_ACCESS_TOKEN
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
       `  Chat socket: ${sandbox.socketUrl}`,
       `  Directions:  ${sandbox.directionsBaseUrl}`,
       `  Accepts:     Authorization: Bearer ${token}`,
+      `  Admin:       Authorization: Bearer ${sandbox.adminToken} (for /admin only)`,
       `  Demo sign-in: phone ${DEMO_DRIVER.phone}, name ${DEMO_DRIVER.name}, driver ID ${DEMO_DRIVER.idNo}`,
       '  Ctrl-C stops it; --reset seeds the data again.',
       '',

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +18,7 @@ import {
   CORS_HEADERS,
   parseForm,
   parseJsonObject,
+  MAX_BODY_BYTES,
   readBody,
   Refusal,
   sendJson,
@@ -37,6 +38,13 @@ export interface SandboxOptions {
   /** Wipe and seed again even when the folder holds data. */
   reset?: boolean;
   accessToken?: string;
+  /**
+   * The token of the /admin endpoints; a fresh random one when omitted. It is not the app's access
+   * token: that one ships inside every app bundle, and must not reset the data or arm faults.
+   */
+  adminToken?: string;
+  /** Largest request body accepted; a larger one is refused as soon as it passes the limit. */
+  maxBodyBytes?: number;
   quiet?: boolean;
   /** The clock of stored dates and of the seed; the real one when omitted. */
   now?: () => number;
@@ -50,6 +58,8 @@ export interface Sandbox {
   httpPort: number;
   socketPort: number;
   dataDir: string;
+  /** Bearer token of the /admin endpoints. */
+  adminToken: string;
   faults: FaultSwitches;
   buyers: BuyerSimulator;
   db: SandboxDb;
@@ -78,6 +88,9 @@ function pathForLog(url: URL): string {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const accessToken = options.accessToken ?? DEVELOPMENT_ACCESS_TOKEN;
+  const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
+  if (adminToken === accessToken) throw new Error('the admin token must differ from the access token');
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const temporary = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-'));
   fs.mkdirSync(dataDir, { recursive: true });
@@ -129,13 +142,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       serveFile(files, url.pathname.slice('/files/'.length), method, response);
       return;
     }
-    const body = await readBody(request);
-
     if (url.pathname.startsWith('/admin/')) {
-      if (!bearerMatches(request.headers.authorization, accessToken)) {
-        sendJson(response, 401, { ok: false, error: 'missing or wrong access token' });
+      // Checked before the body is read: nobody without the token gets to send one.
+      if (!bearerMatches(request.headers.authorization, adminToken)) {
+        sendJson(response, 401, { ok: false, error: 'missing or wrong admin token' });
         return;
       }
+      const body = await readBody(request, maxBodyBytes);
       try {
         const result = handleAdmin(
           { context, faults, buyers, reset },
@@ -159,6 +172,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
+    const body = await readBody(request, maxBodyBytes);
     const isApi = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
     const isDirections = url.pathname === DIRECTIONS_PATH;
     if (!isApi && !isDirections) {
@@ -215,9 +229,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           `[sandbox] ${request.method} ${request.url}: ${String((error as Error)?.stack ?? error)}\n`,
         );
       }
-      if (!response.headersSent)
-        sendJson(response, error instanceof Refusal ? error.httpStatus : 500, { status: 0, message: reason });
-      else response.destroy();
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      const httpStatus = error instanceof Refusal ? error.httpStatus : 500;
+      if (httpStatus === 413) {
+        // The rest of the body is not wanted: answer now and close, rather than read it all.
+        response.setHeader('Connection', 'close');
+        response.once('finish', () => request.destroy());
+      }
+      sendJson(response, httpStatus, { status: 0, message: reason });
     });
   });
 
@@ -262,6 +284,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     httpPort,
     socketPort,
     dataDir,
+    adminToken,
     faults,
     buyers,
     db,
@@ -293,6 +316,9 @@ async function applyEarlyFault(fault: ArmedFault, response: ServerResponse): Pro
       return true;
     case 'drop':
       response.socket?.destroy();
+      return true;
+    case 'hang':
+      // Accept the request and never answer; the connection ends when the client gives up.
       return true;
   }
 }

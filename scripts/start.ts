@@ -33,6 +33,7 @@ async function main(): Promise<void> {
       `  App (web):        http://localhost:${webPort}`,
       `  Stand-in backend: ${sandbox.apiBaseUrl}`,
       `  Chat server:      ${sandbox.socketUrl}`,
+      `  Admin token:      ${sandbox.adminToken} (for ${sandbox.httpUrl}/admin)`,
       `  Demo sign-in:     name "${DEMO_DRIVER.name}", driver ID "${DEMO_DRIVER.idNo}", phone "${DEMO_DRIVER.phone}"`,
       '',
     ].join('\n'),

@@ -1,6 +1,4 @@
-import { DEVELOPMENT_ACCESS_TOKEN } from '../../src/development_access_token';
-
-export type FaultKind = '503' | 'delay' | 'not-json' | 'empty' | 'status0' | 'wrong-type' | 'drop';
+export type FaultKind = '503' | 'delay' | 'not-json' | 'empty' | 'status0' | 'wrong-type' | 'drop' | 'hang';
 
 export interface Fault {
   kind: FaultKind;
@@ -52,14 +50,15 @@ export interface StoredMessage {
 export class SandboxAdmin {
   constructor(
     readonly httpUrl: string,
-    private readonly accessToken: string = DEVELOPMENT_ACCESS_TOKEN,
+    /** The sandbox's own admin token, not the app's access token. */
+    private readonly adminToken: string,
   ) {}
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const reply = await fetch(`${this.httpUrl}/admin${path}`, {
       method,
       headers: {
-        authorization: `Bearer ${this.accessToken}`,
+        authorization: `Bearer ${this.adminToken}`,
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import polyline from '@mapbox/polyline';
 
+import { DEVELOPMENT_ACCESS_TOKEN } from '../access_token';
 import { DIRECTIONS_PATH } from '../directions';
 import { startSandbox, type Sandbox } from '../server';
 import { SandboxClient } from '../testing/sandbox_client';
@@ -15,7 +17,7 @@ let client: SandboxClient;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ quiet: true });
-  client = new SandboxClient(sandbox.httpUrl);
+  client = new SandboxClient(sandbox.httpUrl, undefined, sandbox.adminToken);
 });
 
 afterEach(() => sandbox.faults.clear());
@@ -207,6 +209,68 @@ describe('admin controls', () => {
     expect((await client.admin('GET', '/tasks/999999')).httpStatus).toBe(404);
     expect((await client.admin('GET', '/nothing-here')).httpStatus).toBe(404);
   });
+
+  it.each([
+    ['the app access token', DEVELOPMENT_ACCESS_TOKEN],
+    ['no token', null],
+  ])('refuses %s on every admin endpoint', async (_case, token) => {
+    const stranger = new SandboxClient(sandbox.httpUrl, undefined, token);
+    for (const [method, path] of [
+      ['POST', '/reset'],
+      ['POST', '/faults'],
+      ['GET', '/device-tokens'],
+      ['POST', '/buyer/send'],
+    ]) {
+      const body = method === 'POST' ? { kind: 'drop' } : undefined;
+      expect((await stranger.admin(method, path, body)).httpStatus).toBe(401);
+    }
+    expect(sandbox.faults.pending()).toEqual([]);
+    expect(sandbox.adminToken).not.toBe(DEVELOPMENT_ACCESS_TOKEN);
+  });
+});
+
+describe('hostile requests', () => {
+  it.each(['seed/buyer_101.png%00.txt', 'seed/buyer%0a101.png', 'seed/%01', '%00'])(
+    'a file name with a control character (%s) is not found',
+    async (name) => {
+      const reply = await fetch(`${sandbox.httpUrl}/files/${name}`);
+      expect(reply.status).toBe(404);
+      expect(await reply.text()).toBe('No such file');
+    },
+  );
+
+  it('refuses a body over the limit as soon as it passes the limit, not after reading it all', async () => {
+    const small = await startSandbox({ quiet: true, maxBodyBytes: 1024 });
+    try {
+      const { port } = new URL(small.httpUrl);
+      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const request = http.request(
+          { host: '127.0.0.1', port, method: 'POST', path: '/api/v1/deliverier/sendMessage/1/' },
+          (response) => {
+            let body = '';
+            response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+          },
+        );
+        request.on('error', reject);
+        // Two kilobytes and then nothing: the body never ends, so only an early refusal answers.
+        request.write('messageText=' + 'x'.repeat(2048));
+      });
+      expect(answer.status).toBe(413);
+      expect(JSON.parse(answer.body)).toEqual({ status: 0, message: 'body larger than 1024 bytes' });
+    } finally {
+      await small.stop();
+    }
+  });
+
+  it('hang accepts a request and never answers it', async () => {
+    sandbox.faults.arm({ kind: 'hang', path: 'getOrder' });
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), 300);
+    await expect(fetch(`${sandbox.apiBaseUrl}${TASKS}`, { signal: controller.signal })).rejects.toThrow();
+    clearTimeout(timer);
+    expect((await client.get(TASKS)).json.status).toBe(1);
+  });
 });
 
 describe('a data folder', () => {
@@ -214,17 +278,20 @@ describe('a data folder', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
     try {
       const first = await startSandbox({ quiet: true, dataDir });
-      const sent = await new SandboxClient(first.httpUrl).post('/deliverier/sendMessage/1/', {
-        userID: '101',
-        UUID: '501',
-        messageText: 'still here?',
-        messageImage: '',
-        messageAudio: '',
-      });
+      const sent = await new SandboxClient(first.httpUrl, undefined, first.adminToken).post(
+        '/deliverier/sendMessage/1/',
+        {
+          userID: '101',
+          UUID: '501',
+          messageText: 'still here?',
+          messageImage: '',
+          messageAudio: '',
+        },
+      );
       await first.stop();
 
       const again = await startSandbox({ quiet: true, dataDir });
-      const history = await new SandboxClient(again.httpUrl).get(
+      const history = await new SandboxClient(again.httpUrl, undefined, again.adminToken).get(
         '/deliverier/getChatDetail/1/?userID=101&page=1',
       );
       const newest = (history.json.data as { chatData: Item[] }[])[0].chatData[0];
@@ -232,7 +299,7 @@ describe('a data folder', () => {
       await again.stop();
 
       const reset = await startSandbox({ quiet: true, dataDir, reset: true });
-      const fresh = await new SandboxClient(reset.httpUrl).get(
+      const fresh = await new SandboxClient(reset.httpUrl, undefined, reset.adminToken).get(
         '/deliverier/getChatDetail/1/?userID=101&page=1',
       );
       expect(fresh.json.pagination).toEqual({ total: 25 });

@@ -9,7 +9,7 @@ let client: SandboxClient;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ quiet: true });
-  client = new SandboxClient(sandbox.httpUrl);
+  client = new SandboxClient(sandbox.httpUrl, undefined, sandbox.adminToken);
 });
 
 afterAll(async () => {

@@ -22,6 +22,8 @@ export class SandboxClient {
   constructor(
     private readonly httpUrl: string,
     private readonly token: string | null = DEVELOPMENT_ACCESS_TOKEN,
+    /** The sandbox's admin token (`sandbox.adminToken`); without one /admin calls are refused. */
+    private readonly adminToken: string | null = null,
   ) {}
 
   private headers(extra: Record<string, string> = {}): Record<string, string> {
@@ -57,9 +59,11 @@ export class SandboxClient {
 
   /** A call of the test controls below /admin, with a JSON body. */
   async admin<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<Reply<T>> {
+    const headers: Record<string, string> = body === undefined ? {} : { 'Content-Type': 'application/json' };
+    if (this.adminToken !== null) headers.Authorization = `Bearer ${this.adminToken}`;
     const response = await fetch(`${this.httpUrl}/admin${path}`, {
       method,
-      headers: this.headers(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return SandboxClient.read<T>(response);
