@@ -25,6 +25,18 @@ async function prebuild(env: Record<string, string>): Promise<string> {
   return manifest + '\n' + gradle;
 }
 
+/** The body of a Gradle block `name { ... }` that starts after `from`, braces balanced. */
+function gradleBlock(text: string, name: string, from = 0): string {
+  const start = text.indexOf(`${name} {`, from);
+  if (start < 0) throw new Error(`no ${name} block`);
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  throw new Error(`unclosed ${name} block`);
+}
+
 describe('Android build configuration', () => {
   it('holds the package, portrait orientation and the maps key, and refuses cleartext by default', async () => {
     const out = await prebuild({ EXPO_PUBLIC_MAPS_API_KEY: 'maps-key-for-test' });
@@ -46,6 +58,37 @@ describe('Android build configuration', () => {
     ]) {
       expect(out).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
     }
+  }, 120_000);
+
+  it('keeps the driver out of backups, draws over no other app and signs a release with its own keystore', async () => {
+    const out = await prebuild({});
+    expect(out).toContain('android:allowBackup="false"');
+    expect(out).not.toContain('android:allowBackup="true"');
+    // The only mention removes what a library or the template would add.
+    expect(
+      out.match(/<uses-permission android:name="android\.permission\.SYSTEM_ALERT_WINDOW"[^>]*>/g),
+    ).toEqual([
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>',
+    ]);
+
+    const signing = gradleBlock(out, 'signingConfigs');
+    const release = gradleBlock(signing, 'release');
+    expect(release).not.toContain('debug.keystore');
+    for (const property of [
+      'DRIVER_UPLOAD_STORE_FILE',
+      'DRIVER_UPLOAD_STORE_PASSWORD',
+      'DRIVER_UPLOAD_KEY_ALIAS',
+      'DRIVER_UPLOAD_KEY_PASSWORD',
+    ]) {
+      expect(out).toContain(`'${property}'`);
+    }
+    const buildTypes = gradleBlock(out, 'buildTypes');
+    const releaseType = gradleBlock(buildTypes, 'release');
+    expect(releaseType).toContain('signingConfig signingConfigs.release');
+    expect(releaseType).not.toContain('signingConfigs.debug');
+    // Without a keystore a release build stops with a message, rather than signing with the debug key.
+    expect(out).toMatch(/throw new GradleException\("A release build needs its keystore/);
+    expect(out).toMatch(/project\.findProperty\(name\) \?: System\.getenv\(name\)/);
   }, 120_000);
 
   it('builds on a location library whose service runs as a location foreground service', () => {
