@@ -13,6 +13,7 @@ import { ARTIFACTS_DIR, ConsoleRecorder, saveFailure, slug } from './support/art
 import { PHONE, findChromium, launchChromium } from './support/chromium';
 import { freePorts } from './support/ports';
 import { SandboxAdmin } from './support/sandbox_admin';
+import { E2E_REQUEST_TIMEOUT_MS } from './support/timing';
 import type { Scenario, ScenarioContext, Suite } from './support/scenario';
 import { FakeGeolocation, grantClipboard } from './support/sensors';
 import { startStaticServer, type StaticServer } from './support/static_server';
@@ -130,6 +131,7 @@ async function main(): Promise<number> {
       apiBaseUrl: sandbox.apiBaseUrl,
       chatSocketUrl: sandbox.socketUrl,
       directionsBaseUrl: sandbox.directionsBaseUrl,
+      requestTimeoutMs: E2E_REQUEST_TIMEOUT_MS,
     });
     console.log(`web export built in ${seconds(buildStarted)}`);
 

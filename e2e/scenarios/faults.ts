@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { eventually } from '../support/eventually';
 import type { Scenario } from '../support/scenario';
+import { E2E_REQUEST_TIMEOUT_MS } from '../support/timing';
 import {
   DEMO_DRIVER,
   DEMO_DRIVER_ID,
@@ -62,15 +63,23 @@ export const faultScenarios: Scenario[] = [
       await admin.armFault({ kind: 'not-json', path: inProgressPage(1) });
       await signedInDemoDriver(scenario);
 
-      await step('a first load answered with an HTML page ends in "no data", not a spinner', async () => {
-        await app.tap(EN.processing);
-        const list = await app.onScreen('task-list');
-        await list.getByText(EN.no_data_available, { exact: true }).waitFor();
-        assert.equal(await list.getByRole('progressbar').count(), 0);
-        assert.equal(wire.requests.find((request) => request.path === inProgressPage(1))?.status, 200);
-        await app.tap(EN.new_order);
-        await app.waitOnScreen(page.getByLabel(`${EN.order_id}: ${fullOrderId(1001)}`, { exact: true }));
-      });
+      await step(
+        'a first load answered with an HTML page is asked again when the tab is opened',
+        async () => {
+          await app.tap(EN.processing);
+          await app.waitOnScreen(page.getByLabel(`${EN.order_id}: ${fullOrderId(1013)}`, { exact: true }));
+          const list = await app.onScreen('task-list');
+          assert.equal(await list.getByText(EN.no_data_available, { exact: true }).count(), 0);
+          assert.equal(await list.getByText(EN.connection_failed, { exact: true }).count(), 0);
+          assert.equal(await list.getByRole('progressbar').count(), 0);
+          assert.deepEqual(
+            wire.requests.filter((request) => request.path === inProgressPage(1)).map((r) => r.status),
+            [200, 200],
+          );
+          await app.tap(EN.new_order);
+          await app.waitOnScreen(page.getByLabel(`${EN.order_id}: ${fullOrderId(1001)}`, { exact: true }));
+        },
+      );
 
       await step('the second page of the waiting list comes back as an HTML error page', async () => {
         await admin.armFault({ kind: 'not-json', path: waitingPage(2) });
@@ -90,6 +99,82 @@ export const faultScenarios: Scenario[] = [
         await app.scrollToTop(list);
         await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
         await seeDashboard(app);
+      });
+    },
+  },
+
+  {
+    name: 'a backend that never answers: the spinner ends in a retry, which works once the backend is back',
+    async run(scenario) {
+      const { context, app, admin, page, step } = scenario;
+      const limit = E2E_REQUEST_TIMEOUT_MS + 10_000;
+
+      await step('the waiting list of a fresh sign-in gets no answer', async () => {
+        await admin.armFault({ kind: 'hang', path: waitingPage(1) });
+        await introductionSeen(context);
+        await app.open('/');
+        await fillLogin(app, DEMO_DRIVER);
+        await app.tap(EN.login_now);
+        await seeDashboard(app);
+      });
+
+      await step('the time limit ends the spinner: the page says the connection failed', async () => {
+        const list = await app.onScreen('task-list');
+        await list.getByText(EN.connection_failed, { exact: true }).waitFor({ timeout: limit });
+        assert.equal(await list.getByRole('progressbar').count(), 0);
+        assert.equal(await list.getByText(EN.no_data_available, { exact: true }).count(), 0);
+      });
+
+      await step('the retry loads the tasks', async () => {
+        const list = await app.onScreen('task-list');
+        await list.getByText(EN.retry, { exact: true }).click();
+        await app.waitOnScreen(page.getByLabel(`${EN.order_id}: ${fullOrderId(1001)}`, { exact: true }));
+        assert.equal(await list.getByText(EN.connection_failed, { exact: true }).count(), 0);
+      });
+
+      await step(
+        'a start-up profile check without an answer keeps the driver signed in, with a retry',
+        async () => {
+          await admin.armFault({ kind: 'hang', path: '/deliverier/findDelivery/' });
+          await app.reload();
+          await app.see(EN.connection_failed, limit);
+          assert.equal(await app.storedPreference('user_id'), String(DEMO_DRIVER_ID));
+          await app.tap(EN.retry);
+          await seeDashboard(app);
+          await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
+        },
+      );
+    },
+  },
+
+  {
+    name: 'a login over a dropped connection: the banner says so, the form keeps what was typed',
+    async run({ context, app, admin, step }) {
+      await step('the login request loses its connection', async () => {
+        await introductionSeen(context);
+        await app.open('/');
+        await fillLogin(app, DEMO_DRIVER);
+        // Chromium sends a request again by itself when a reused connection closes without a reply,
+        // so the connection drops twice.
+        await admin.armFault({ kind: 'drop', count: 2, path: '/deliverier/logininfo/' });
+        await app.tap(EN.login_now);
+        await app.see(EN.connection_failed);
+      });
+
+      await step('nothing is stored, the button is back and the fields hold what was typed', async () => {
+        await app.see(EN.login_now);
+        assert.equal(await app.text(EN.invalid_login_info).count(), 0);
+        assert.equal(await app.storedPreference('user_id'), null);
+        assert.equal(await app.input(EN.enter_driver_name).inputValue(), DEMO_DRIVER.name);
+        assert.equal(await app.input(EN.enter_driver_id_no).inputValue(), DEMO_DRIVER.idNo);
+        assert.equal(await app.input(EN.enter_phone_number).inputValue(), DEMO_DRIVER.phone);
+      });
+
+      await step('the next press signs in', async () => {
+        await admin.clearFaults();
+        await app.tap(EN.login_now);
+        await seeDashboard(app);
+        assert.equal(await app.storedPreference('user_id'), String(DEMO_DRIVER_ID));
       });
     },
   },

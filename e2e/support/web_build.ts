@@ -7,6 +7,8 @@ export interface WebBuildSettings {
   apiBaseUrl: string;
   chatSocketUrl: string;
   directionsBaseUrl: string;
+  /** The app's time limit per backend request. */
+  requestTimeoutMs: number;
 }
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -60,6 +62,7 @@ export async function buildWebApp(outputDir: string, settings: WebBuildSettings)
       EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
       EXPO_PUBLIC_CHAT_SOCKET_URL: settings.chatSocketUrl,
       EXPO_PUBLIC_DIRECTIONS_BASE_URL: settings.directionsBaseUrl,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(settings.requestTimeoutMs),
     });
   } finally {
     await rm(cacheDir, { recursive: true, force: true });
