@@ -61,6 +61,8 @@ export interface Sandbox {
   /** Bearer token of the /admin endpoints. */
   adminToken: string;
   faults: FaultSwitches;
+  /** Every directions request answered since the start or the last reset: its query, the key hidden. */
+  directionsRequests: URLSearchParams[];
   buyers: BuyerSimulator;
   db: SandboxDb;
   /** The chat server's connections, and cutting them as a lost network would. */
@@ -123,10 +125,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     chatConnections: () => chat.connections(),
   };
   const faults = new FaultSwitches();
+  const directionsRequests: URLSearchParams[] = [];
   const buyers = new BuyerSimulator(() => context);
   const reset = (): void => {
     reseed();
     faults.clear();
+    directionsRequests.length = 0;
     chat.disconnectAll();
     log('reset: seeded again');
   };
@@ -191,6 +195,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let httpStatus = 200;
     if (isDirections) {
       reply = answerDirections(url.searchParams);
+      const query = new URLSearchParams(url.searchParams);
+      if (query.has('key')) query.set('key', '***');
+      directionsRequests.push(query);
       log(`${logLine} -> directions ${(reply as { status: string }).status}`);
     } else if (!bearerMatches(request.headers.authorization, accessToken)) {
       httpStatus = 401;
@@ -286,6 +293,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     dataDir,
     adminToken,
     faults,
+    directionsRequests,
     buyers,
     db,
     chat,

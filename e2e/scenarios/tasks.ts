@@ -207,6 +207,14 @@ export const taskScenarios: Scenario[] = [
           const points = await drawnRoute(scenario);
           assert.equal(directions.urls.length, 1);
           const query = directions.urls[0].searchParams;
+          // The stand-in's own log: it answered that one request.
+          assert.deepEqual(
+            scenario.suite.sandbox.directionsRequests.map((logged) => [
+              logged.get('origin'),
+              logged.get('destination'),
+            ]),
+            [[query.get('origin'), query.get('destination')]],
+          );
           assert.equal(query.get('mode'), 'driving');
           assert.ok(query.has('key'));
           const saves = await eventually(async () => {
@@ -235,6 +243,7 @@ export const taskScenarios: Scenario[] = [
         const stored = JSON.parse((await admin.task(orderId)).defaultRoute) as number[][];
         assert.equal((await drawnRoute(scenario)).length, stored.length);
         assert.equal(directions.urls.length, 1, 'no second directions request');
+        assert.equal(scenario.suite.sandbox.directionsRequests.length, 1, 'the stand-in was not asked again');
         assert.equal(wire.to('/deliverier/saveDefaultRoute/').length, 1, 'no second save');
       });
     },

@@ -164,6 +164,16 @@ describe('directions', () => {
     expect(await ask(query)).toMatchObject({ status: 'INVALID_REQUEST', routes: [] });
   });
 
+  it('keeps the queries it answered, with the key hidden, until a reset', async () => {
+    sandbox.reset();
+    await ask('origin=11.5,104.9&destination=11.6,105&mode=driving&key=secret');
+    expect(sandbox.directionsRequests.map((query) => query.toString())).toEqual([
+      'origin=11.5%2C104.9&destination=11.6%2C105&mode=driving&key=***',
+    ]);
+    sandbox.reset();
+    expect(sandbox.directionsRequests).toEqual([]);
+  });
+
   it('refuses a request without a key, as Google does', async () => {
     expect(await ask('origin=11.5,104.9&destination=11.6,105&mode=driving')).toMatchObject({
       status: 'REQUEST_DENIED',
