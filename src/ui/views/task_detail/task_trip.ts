@@ -1,4 +1,5 @@
 import type { LanguageCode } from '../../../core/models/language';
+import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import type { ImagePicker } from '../../../platform/image_picker';
 import { debugLog } from '../../../platform/log';
@@ -28,17 +29,8 @@ export interface ActionDialog {
   traceText: string;
 }
 
-/** The tracking request of the view model; answers the backend's flag (undefined when none went out). */
-export interface TrackingModel {
-  updateDriverTracking(
-    driverId: number,
-    orderId: number,
-    language: LanguageCode,
-    type: string,
-    traceRoute: string,
-    images: string,
-  ): Promise<boolean | undefined>;
-}
+/** The tracking request of the view model; it answers the backend's flag (undefined when none went out). */
+export type TrackingModel = Pick<DriverGetTaskModel, 'updateDriverTracking'>;
 
 export interface TripHost {
   readonly mounted: boolean;

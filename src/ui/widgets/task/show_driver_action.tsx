@@ -59,35 +59,24 @@ export function ShowDriverAction(props: {
   const { trip, labels, language } = props;
   const { width: screenWidth } = useWindowDimensions();
   const width = screenWidth / 3;
+  const tripSlot = (busy: boolean, label: string, color: string, action: DriverButtonAction) => {
+    if (busy) return <Spinner width={width} label={labels.working} />;
+    if (!trip.actionsReady) return <View style={[styles.slot, { width }]} />;
+    return (
+      <ActionButton
+        label={label}
+        color={color}
+        width={width}
+        language={language}
+        onPress={() => props.onAction(action)}
+      />
+    );
+  };
   if (trip.isTracking) {
     return (
       <View style={styles.pair}>
-        {trip.isFailedRequest ? (
-          <Spinner width={width} label={labels.working} />
-        ) : trip.actionsReady ? (
-          <ActionButton
-            label={labels.fail}
-            color={ORANGE}
-            width={width}
-            language={language}
-            onPress={() => props.onAction('failed')}
-          />
-        ) : (
-          <View style={[styles.slot, { width }]} />
-        )}
-        {trip.isArrivedRequest ? (
-          <Spinner width={width} label={labels.working} />
-        ) : trip.actionsReady ? (
-          <ActionButton
-            label={labels.arrive}
-            color={AppColors.activeTextColor}
-            width={width}
-            language={language}
-            onPress={() => props.onAction('arrived')}
-          />
-        ) : (
-          <View style={[styles.slot, { width }]} />
-        )}
+        {tripSlot(trip.isFailedRequest, labels.fail, ORANGE, 'failed')}
+        {tripSlot(trip.isArrivedRequest, labels.arrive, AppColors.activeTextColor, 'arrived')}
       </View>
     );
   }
