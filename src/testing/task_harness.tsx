@@ -12,7 +12,10 @@ import { Localization, LocalizationScope } from '../ui/i18n';
 import { FakeDeviceLocale } from './fakes/device_locale';
 import { FakeNavigator } from './fakes/navigator';
 import { FakePreferenceStore } from './fakes/preferences';
+import { backendUser } from './factories';
 import { createTestServices, type TestServices } from './services';
+
+export { backendTask } from './factories';
 
 export type BackendReply = { status: number; data?: unknown; pagination?: { total: number } } | string;
 
@@ -30,7 +33,7 @@ export class ScriptedBackend {
   readonly routeSaves: Record<string, string>[] = [];
   tasks: Record<string, unknown>[] = [];
   shipping: Record<string, unknown>[] = [];
-  driver: Record<string, unknown> = { id: 7, name: 'Sok Dara', phone: '012345678', image: '', storeID: 3 };
+  driver: Record<string, unknown> = backendUser({ image: '' });
   pageSize = 10;
   /** The driving route the directions service answers with. */
   routeLine: [number, number][] = [
@@ -92,57 +95,6 @@ export class ScriptedBackend {
     if (url.pathname.includes('/store/orderTracking/')) return { status: 1, data: this.shipping };
     return { status: 0 };
   }
-}
-
-/** A task as the backend sends it; JSON-text members are given as the nested values. */
-export function backendTask(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    orderID: 1001,
-    fullOrderID: 'ORD-1001',
-    shippingAddress: 'St. 271, Phnom Penh',
-    couponPrice: '0.00',
-    totalPrice: '25.50',
-    currency: 'USD',
-    payment: { status: 'Paid', method: 'Cash' },
-    carrier: { carrier_name: 'Kavra Express', shipping_estimate: '1-2 days' },
-    buyerInfo: { id: 501, name: 'Chan Vanna', phone: '098765432', profile: '' },
-    buyerLocation: { latitude: '11.56', longitude: '104.93' },
-    storeLocation: { latitude: '11.55', longitude: '104.92' },
-    orderDate: '2024-03-05 13:07:00',
-    deliveryStatus: 0,
-    products: [
-      {
-        name: 'Rice',
-        img: '',
-        salePrice: '10.00',
-        price: '12.00',
-        promotion: '0',
-        sku: '5kg',
-        qty: 2,
-        shippingCost: '2.00',
-        shippingSaved: '0.00',
-        deliveryTime: '1 day',
-        isRefunded: false,
-        isRefundedInfo: {},
-      },
-      {
-        name: 'Oil',
-        img: '',
-        salePrice: '5.50',
-        price: '6.00',
-        promotion: '15%',
-        sku: '1L',
-        qty: 1,
-        shippingCost: '1.50',
-        shippingSaved: '0.00',
-        deliveryTime: '2 days',
-        isRefunded: false,
-        isRefundedInfo: {},
-      },
-    ],
-    orderProcess: 'Processing',
-    ...overrides,
-  };
 }
 
 export interface TaskScreenHarness {

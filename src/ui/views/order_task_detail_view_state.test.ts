@@ -121,7 +121,7 @@ describe('task detail state', () => {
     await state.getOrderShippingData(3, 'en', state.orderId);
     expect(state.timeline[0]).toMatchObject({
       id: 8,
-      date: 't:order_id : ORD-1001\n2024-05-01 09:30:00',
+      date: 't:order_id : ORD-1001\n2024-03-05 13:07:00',
       msg: 'St. 271, Phnom Penh',
       completed: false,
     });

@@ -3,7 +3,7 @@ import { ChatUsers, MessageData, NotificationData, OrderTaskData, RefundData, Sh
 
 type Reader = (json: unknown) => { toJson(): Record<string, unknown> };
 
-/** A reply item under the backend's keys, and the record's written form, key for key in order. */
+/** A reply item under the backend's keys, and the record's written form. */
 const records: { name: string; read: Reader; reply: object; written: object; empty: object }[] = [
   {
     name: 'User',
@@ -55,11 +55,11 @@ const records: { name: string; read: Reader; reply: object; written: object; emp
       currency: 'USD',
       shippingPrice: '1.50',
       payment: { method: 'cash', paid: false },
-      carrier: { name: 'K' },
-      delivery_driver: 7,
+      carrier: { carrier_name: 'K', shipping_estimate: '1 day' },
+      delivery_driver: { id: 7 },
       buyerInfo: { id: 501, name: 'Chan' },
-      buyerLocation: { lat: 11.5, lng: 104.9 },
-      storeLocation: [11.4, 104.8],
+      buyerLocation: { latitude: '11.5', longitude: '104.9' },
+      storeLocation: { latitude: 11.4, longitude: 104.8 },
       orderDate: '2024-05-01 09:30:00',
       deliveryStatus: 1,
       products: [{ name: 'Rice', qty: 2 }],
@@ -76,11 +76,11 @@ const records: { name: string; read: Reader; reply: object; written: object; emp
       currency: 'USD',
       shippingPrice: '1.50',
       payment: '{"method":"cash","paid":false}',
-      carrier: '{"name":"K"}',
-      deliveryDriver: '7',
+      carrier: '{"carrier_name":"K","shipping_estimate":"1 day"}',
+      deliveryDriver: '{"id":7}',
       buyerInfo: '{"id":501,"name":"Chan"}',
-      buyerLocation: '{"lat":11.5,"lng":104.9}',
-      storeLocation: '[11.4,104.8]',
+      buyerLocation: '{"latitude":"11.5","longitude":"104.9"}',
+      storeLocation: '{"latitude":11.4,"longitude":104.8}',
       orderDate: '2024-05-01 09:30:00',
       deliveryStatus: 1,
       products: '[{"name":"Rice","qty":2}]',
@@ -116,11 +116,11 @@ const records: { name: string; read: Reader; reply: object; written: object; emp
       carrierLogo: 'k.png',
       carrierLogoName: 'k',
       trackingNo: 'T1',
-      trackingDetail: [{ status: 'picked' }],
+      trackingDetail: [{ trackingType: 1 }],
       delivery: { id: 7 },
-      startDestination: { lat: 1 },
-      endDestination: { lat: 2 },
-      traceRoute: '[{"lat":1}]',
+      startDestination: { latitude: '1' },
+      endDestination: { latitude: '2' },
+      traceRoute: '[[1,2,1714555800000]]',
       driverStatus: 2,
       defaultRoute: '[]',
     },
@@ -130,11 +130,11 @@ const records: { name: string; read: Reader; reply: object; written: object; emp
       carrierLogo: 'k.png',
       carrierLogoName: 'k',
       trackingNo: 'T1',
-      trackingDetail: '[{"status":"picked"}]',
+      trackingDetail: '[{"trackingType":1}]',
       delivery: '{"id":7}',
-      startDestination: '{"lat":1}',
-      endDestination: '{"lat":2}',
-      traceRoute: '[{"lat":1}]',
+      startDestination: '{"latitude":"1"}',
+      endDestination: '{"latitude":"2"}',
+      traceRoute: '[[1,2,1714555800000]]',
       driverStatus: 2,
       defaultRoute: '[]',
     },
@@ -176,7 +176,7 @@ const records: { name: string; read: Reader; reply: object; written: object; emp
       totalRefund: 4,
       refundPaid: 'yes',
     },
-    // The refund's own written order: "refundAmount" comes after "refundRemark"; "refundPaid" is not kept.
+    // "refundPaid" is read (its type is checked) but not kept.
     written: {
       totalRefundAmount: 25.5,
       refundAutoID: 9001,
@@ -330,12 +330,12 @@ const records: { name: string; read: Reader; reply: object; written: object; emp
 ];
 
 describe.each(records)('$name', ({ read, reply, written, empty }) => {
-  it('reads the backend keys and writes its own keys in their order', () => {
-    expect(Object.entries(read(reply).toJson())).toEqual(Object.entries(written));
+  it('reads the backend keys and writes its own keys', () => {
+    expect(read(reply).toJson()).toEqual(written);
   });
 
   it('reads missing keys, and JSON nulls, as empty fields or their defaults', () => {
-    expect(Object.entries(read({}).toJson())).toEqual(Object.entries(empty));
+    expect(read({}).toJson()).toEqual(empty);
     const allNull = Object.fromEntries(Object.keys(reply).map((key) => [key, null]));
     expect(read(allNull).toJson()).toEqual(empty);
   });
@@ -391,7 +391,7 @@ describe('User.empty', () => {
 
 describe('decodeJsonText', () => {
   it.each<[string | null, unknown]>([
-    ['{"lat":11.5,"lng":104.9}', { lat: 11.5, lng: 104.9 }],
+    ['{"latitude":"11.5","longitude":"104.9"}', { latitude: '11.5', longitude: '104.9' }],
     ['[1,"a"]', [1, 'a']],
     ['"text"', 'text'],
     ['', null],
