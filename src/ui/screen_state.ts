@@ -1,9 +1,11 @@
+import { Listeners } from '../core/listeners';
+
 /**
  * Base of the screens' state classes: a change notifier with a version the component renders from,
  * and the `mounted` flag every operation checks after each wait.
  */
 export class ScreenState {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private changes = 0;
   private isMounted: boolean;
 
@@ -23,13 +25,7 @@ export class ScreenState {
 
   readonly getVersion = (): number => this.changes;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   mount(): void {
     this.isMounted = true;
@@ -44,9 +40,7 @@ export class ScreenState {
   rebuild(): void {
     if (!this.isMounted) return;
     this.changes += 1;
-    for (const listener of Array.from(this.listeners)) {
-      if (this.listeners.has(listener)) listener();
-    }
+    this.listeners.emit();
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import type { User } from '../models/user';
 import type { Stream } from '../stream';
+import { Listeners } from '../listeners';
 
 /**
  * The current driver: the latest `User` published on the authentication service's stream. Before
@@ -8,7 +9,7 @@ import type { Stream } from '../stream';
  */
 export class CurrentDriver {
   private current: User | null = null;
-  private readonly listeners = new Set<(user: User) => void>();
+  private readonly listeners = new Listeners<[User]>();
 
   get value(): User | null {
     return this.current;
@@ -28,17 +29,11 @@ export class CurrentDriver {
   }
 
   subscribe(listener: (user: User) => void): () => void {
-    const entry = (user: User) => listener(user);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   private publish(user: User): void {
     this.current = user;
-    for (const listener of Array.from(this.listeners)) {
-      if (this.listeners.has(listener)) listener(user);
-    }
+    this.listeners.emit(user);
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '../listeners';
+
 export type ModelListener = () => void;
 
 /**
@@ -13,7 +15,7 @@ export class BaseModel {
   private processingFlag = false;
   private changeCount = 0;
   private disposed = false;
-  private readonly listeners = new Set<ModelListener>();
+  private readonly listeners = new Listeners();
 
   get busy(): boolean {
     return this.busyFlag;
@@ -44,20 +46,13 @@ export class BaseModel {
 
   addListener(listener: ModelListener): () => void {
     if (this.disposed) return () => {};
-    // A wrapper per registration, so the same function added twice is removed one at a time.
-    const entry: ModelListener = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   notifyListeners(): void {
     if (this.disposed) return;
     this.changeCount += 1;
-    for (const listener of Array.from(this.listeners)) {
-      if (this.listeners.has(listener)) listener();
-    }
+    this.listeners.emit();
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { decodeJsonText } from '../../core/json_text';
+import { decodeJsonText, isJsonObject } from '../../core/json_text';
 
 /**
  * The JSON-text fields of a task are decoded where they are shown. Whatever the text holds, these
@@ -9,9 +9,7 @@ export type JsonMap = Readonly<Record<string, unknown>>;
 const EMPTY_MAP: JsonMap = Object.freeze({});
 
 export function asMap(value: unknown): JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonMap)
-    : EMPTY_MAP;
+  return isJsonObject(value) ? value : EMPTY_MAP;
 }
 
 export function asList(value: unknown): readonly unknown[] {

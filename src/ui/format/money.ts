@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../core/json_text';
+
 /**
  * Money the app computes itself is written "$1,234.50"; prices the backend sends as text are shown
  * as received elsewhere.
@@ -32,8 +34,7 @@ export interface OrderTotals {
 }
 
 function field(product: unknown, key: string): unknown {
-  if (product === null || typeof product !== 'object' || Array.isArray(product)) return undefined;
-  return (product as Record<string, unknown>)[key];
+  return isJsonObject(product) ? product[key] : undefined;
 }
 
 /**
