@@ -1,8 +1,3 @@
-// Lets the preference store module load; the tests use the fake store.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import type { LanguageCode } from '../../../core/models/language';
 import { setDebugLogSink } from '../../../platform/log';
 import { FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';

@@ -1,7 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { DashboardModel } from '../../../core/viewmodels/dashboard_model';
 import type { PermissionStatus } from '../../../platform/location_permission';
 import { setDebugLogSink } from '../../../platform/log';

@@ -1,7 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { setDebugLogSink } from '../../../platform/log';
 import { FakeDeviceIdentity, FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
 import { createTestServices } from '../../../testing/services';

@@ -1,7 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { LoginViewModel } from '../../../core/viewmodels/login_view_model';
 import { setDebugLogSink } from '../../../platform/log';
 import { FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
