@@ -1,5 +1,5 @@
 import React from 'react';
-import FlashMessage, { hideMessage, showMessage } from 'react-native-flash-message';
+import FlashMessage, { showMessage } from 'react-native-flash-message';
 
 import { AppColors } from '../shared/app_colors';
 
@@ -20,10 +20,6 @@ export function showBanner(text: string, kind: BannerKind = 'info'): void {
     duration: 3000,
     floating: true,
   });
-}
-
-export function hideBanner(): void {
-  hideMessage();
 }
 
 /** The one banner host of the app, placed once near the root. */

@@ -1,8 +1,6 @@
-import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { BaseModel } from '../../core/viewmodels/base_model';
-
-const ModelContext = createContext<BaseModel | null>(null);
 
 /**
  * Hosts a view model: keeps the first instance it is given, calls `onModelReady` with it once,
@@ -34,12 +32,5 @@ export interface BaseWidgetProps<M extends BaseModel> {
 
 export function BaseWidget<M extends BaseModel>(props: BaseWidgetProps<M>): React.JSX.Element {
   const model = useBaseWidget(props.model, props.onModelReady);
-  return <ModelContext.Provider value={model}>{props.builder(model, props.child)}</ModelContext.Provider>;
-}
-
-/** The model of the nearest `BaseWidget` above. */
-export function useHostedModel<M extends BaseModel>(): M {
-  const model = useContext(ModelContext);
-  if (!model) throw new Error('useHostedModel needs a BaseWidget above it');
-  return model as M;
+  return <>{props.builder(model, props.child)}</>;
 }
