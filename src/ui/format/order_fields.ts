@@ -1,6 +1,6 @@
 import { ChatUsers } from '../../core/models/chat_users';
 import type { OrderTaskData } from '../../core/models/order_task_data';
-import { asMap, decodeList, intOf, textOf, type JsonMap } from './json_shapes';
+import { asMap, intOf, textOf, type JsonMap } from './json_shapes';
 import { parseDecimal } from './money';
 
 /** The parts of an order's JSON-text fields that the order card and the order detail show. */
@@ -41,11 +41,17 @@ export function chatUserFromOrder(buyer: Buyer, task: Pick<OrderTaskData, 'order
   });
 }
 
-/** "name (estimate)"; "" when the carrier has no name. */
-export function carrierLine(carrier: JsonMap): string {
+/**
+ * The carrier's name with a delivery time in brackets: the carrier's own estimate, or the time of
+ * one product line. The order card shows nothing for a carrier without a name (`emptyWithoutName`).
+ */
+export function carrierLine(
+  carrier: JsonMap,
+  options: { deliveryTime?: string; emptyWithoutName?: boolean } = {},
+): string {
   const name = textOf(carrier.carrier_name);
-  if (name === '') return '';
-  return `${name} (${textOf(carrier.shipping_estimate)})`;
+  if (name === '' && options.emptyWithoutName === true) return '';
+  return `${name} (${options.deliveryTime ?? textOf(carrier.shipping_estimate)})`;
 }
 
 export type RefundState = 'request_refund' | 'refund_accepted' | 'refund_rejected';
@@ -115,9 +121,4 @@ export function readProductLine(value: unknown): ProductLine {
     deliveryTime: textOf(product.deliveryTime),
     refund: readRefund(product),
   };
-}
-
-/** The products of an order; a text that is not a JSON list gives none. */
-export function decodeProducts(text: string): readonly unknown[] {
-  return decodeList(text);
 }

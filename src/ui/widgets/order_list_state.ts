@@ -26,7 +26,7 @@ export class OrderListState {
   }
 
   get carrierText(): string {
-    return carrierLine(this.carrier);
+    return carrierLine(this.carrier, { emptyWithoutName: true });
   }
 
   get discount(): number | null {
