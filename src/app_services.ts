@@ -22,6 +22,8 @@ import type { FileStore } from './platform/files';
 import type { AudioService } from './platform/audio';
 import type { TripLocationService } from './platform/trip_location_types';
 import type { AppLifecycle } from './platform/app_lifecycle';
+import type { Clipboard } from './platform/clipboard';
+import type { UrlLauncher } from './platform/url_launcher';
 
 // Types and wiring only: nothing here loads a native library, so tests can build the services
 // over fakes. The real adapters are chosen in provider_setup.ts.
@@ -46,6 +48,8 @@ export interface PlatformServices {
   audio: AudioService;
   tripLocation: TripLocationService;
   appLifecycle: AppLifecycle;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
 }
 
 /** Everything the application root owns for the app's lifetime and hands to every screen. */

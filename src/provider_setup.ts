@@ -17,6 +17,8 @@ import { PlatformFileStore } from './platform/files';
 import { PlatformAudioService } from './platform/audio';
 import { PlatformTripLocationService } from './platform/trip_location';
 import { PlatformAppLifecycle } from './platform/app_lifecycle';
+import { SystemClipboard } from './platform/clipboard';
+import { SystemUrlLauncher } from './platform/url_launcher';
 import { settings } from './settings';
 
 export type { AppServices, PlatformServices } from './app_services';
@@ -45,6 +47,8 @@ export function createPlatformServices(overrides: Partial<PlatformServices> = {}
     audio: overrides.audio ?? new PlatformAudioService(),
     tripLocation: overrides.tripLocation ?? new PlatformTripLocationService(),
     appLifecycle: overrides.appLifecycle ?? new PlatformAppLifecycle(),
+    clipboard: overrides.clipboard ?? new SystemClipboard(),
+    urlLauncher: overrides.urlLauncher ?? new SystemUrlLauncher(),
   };
 }
 

@@ -5,9 +5,9 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
-export const systemClipboard: Clipboard = {
-  async setText(text) {
+export class SystemClipboard implements Clipboard {
+  async setText(text: string): Promise<void> {
     const copied = await ExpoClipboard.setStringAsync(text);
     if (copied === false) throw new Error('the clipboard refused the text');
-  },
-};
+  }
+}

@@ -6,10 +6,10 @@ export interface UrlLauncher {
   openIfPossible(url: string): Promise<boolean>;
 }
 
-export const systemUrlLauncher: UrlLauncher = {
-  async openIfPossible(url) {
+export class SystemUrlLauncher implements UrlLauncher {
+  async openIfPossible(url: string): Promise<boolean> {
     if (!(await Linking.canOpenURL(url))) return false;
     await Linking.openURL(url);
     return true;
-  },
-};
+  }
+}

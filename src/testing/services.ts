@@ -19,6 +19,8 @@ import {
   FakeAudioService,
   FakeTripLocationService,
   FakeAppLifecycle,
+  FakeClipboard,
+  FakeUrlLauncher,
 } from './fakes';
 
 export interface FakePlatformServices {
@@ -40,6 +42,8 @@ export interface FakePlatformServices {
   audio: FakeAudioService;
   tripLocation: FakeTripLocationService;
   appLifecycle: FakeAppLifecycle;
+  clipboard: FakeClipboard;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** The app's services over fakes; the fakes keep their own types so a test can drive them. */
@@ -74,6 +78,8 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
     audio = new FakeAudioService(),
     tripLocation = new FakeTripLocationService(),
     appLifecycle = new FakeAppLifecycle(),
+    clipboard = new FakeClipboard(),
+    urlLauncher = new FakeUrlLauncher(),
     apiBaseUrl = UNREACHABLE_BACKEND,
     apiAccessToken = TEST_ACCESS_TOKEN,
     directionsBaseUrl = UNREACHABLE_DIRECTIONS,
@@ -101,6 +107,8 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
       audio,
       tripLocation,
       appLifecycle,
+      clipboard,
+      urlLauncher,
     },
     { apiBaseUrl, apiAccessToken, directionsBaseUrl, mapsApiKey, fetch, sleep },
   );

@@ -17,3 +17,5 @@ export { FakeFileStore } from './files';
 export { FakeAudioPlayer, FakeAudioRecorder, FakeAudioService } from './audio';
 export { FakeTripLocationService } from './trip_location';
 export { FakeAppLifecycle } from './app_lifecycle';
+export { FakeClipboard } from './clipboard';
+export { FakeUrlLauncher } from './url_launcher';

@@ -1,25 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Clipboard } from '../../platform/clipboard';
 import { backendTask, createTaskHarness, readTask, renderWithHarness } from '../../testing/task_harness';
 import { setDebugLogSink } from '../../platform/log';
 import { OrderDetailView } from './order_detail_view';
 import { OrderDetailViewState } from './order_detail_view_state';
 
-class RecordingClipboard implements Clipboard {
-  readonly texts: string[] = [];
-  async setText(text: string): Promise<void> {
-    this.texts.push(text);
-  }
-}
-
 async function openOrder(overrides: Record<string, unknown> = {}) {
   const harness = await createTaskHarness();
   const task = await readTask(harness, backendTask(overrides));
-  const clipboard = new RecordingClipboard();
-  renderWithHarness(harness, <OrderDetailView argument={task} clipboard={clipboard} />);
-  return { harness, task, clipboard };
+  renderWithHarness(harness, <OrderDetailView argument={task} />);
+  return { harness, task, clipboard: harness.services.clipboard };
 }
 
 const refundedProduct = (
@@ -78,20 +69,16 @@ describe('order detail', () => {
     const banners: string[] = [];
     const harness = await createTaskHarness();
     const task = await readTask(harness, backendTask());
-    let failing = false;
+    const clipboard = harness.services.clipboard;
     const state = new OrderDetailViewState(task, {
       navigator: harness.navigator,
-      clipboard: {
-        setText: async () => {
-          if (failing) throw new Error('no clipboard');
-        },
-      },
+      clipboard,
       showBanner: (text) => banners.push(text),
       translate: (key) => `t:${key}`,
     });
     state.mount();
     await state.onCopyToClipboard('ORD-1001');
-    failing = true;
+    clipboard.failure = new Error('no clipboard');
     setDebugLogSink(null);
     await state.onCopyToClipboard('ORD-1001');
     expect(banners).toEqual(['t:order_id_copied_to_clipboard']);

@@ -3,8 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import { StoreOrderModel } from '../../core/viewmodels/store_order_model';
-import type { Clipboard } from '../../platform/clipboard';
-import { systemClipboard } from '../../platform/clipboard';
 import { AppStatusBar } from '../../platform/status_bar';
 import { useNavigator, useServices } from '../app_context';
 import { formatDateTime } from '../format/date';
@@ -26,10 +24,7 @@ const RED = '#E12733';
 const PRICE_RED = '#d32f2f';
 
 /** The order of a task as the buyer bought it (route "order_detail"). */
-export function OrderDetailView(props: {
-  argument: OrderTaskData;
-  clipboard?: Clipboard;
-}): React.JSX.Element {
+export function OrderDetailView(props: { argument: OrderTaskData }): React.JSX.Element {
   const services = useServices();
   const navigator = useNavigator();
   const { t, language } = useTexts();
@@ -39,7 +34,7 @@ export function OrderDetailView(props: {
     () =>
       new OrderDetailViewState(props.argument, {
         navigator,
-        clipboard: props.clipboard ?? systemClipboard,
+        clipboard: services.clipboard,
         showBanner: (text) => showBanner(text),
         translate: (key) => translate.current(key),
       }),

@@ -1,8 +1,10 @@
 import type { OrderTaskData } from '../../core/models/order_task_data';
+import type { Clipboard } from '../../platform/clipboard';
 import { debugLog } from '../../platform/log';
 import { asMap, decodeList, decodeMap, textOf, type JsonMap } from '../format/json_shapes';
 import { computeOrderTotals, couponDiscount } from '../format/money';
 import {
+  carrierLine,
   chatUserFromOrder,
   readBuyer,
   readProductLine,
@@ -12,13 +14,9 @@ import {
 import type { AppNavigator } from '../router/navigator';
 import { ScreenState } from '../screen_state';
 
-export interface ClipboardWriter {
-  setText(text: string): Promise<void>;
-}
-
 export interface OrderDetailContext {
   navigator: AppNavigator;
-  clipboard: ClipboardWriter;
+  clipboard: Clipboard;
   showBanner(text: string): void;
   translate(key: string): string;
 }
@@ -81,7 +79,7 @@ export class OrderDetailViewState extends ScreenState {
 
   /** The carrier line of a product: the carrier's name and the product's delivery time. */
   productCarrierText(line: ProductLine): string {
-    return `${textOf(this.carrier.carrier_name)} (${line.deliveryTime})`;
+    return carrierLine(this.carrier, { deliveryTime: line.deliveryTime });
   }
 
   get discount(): number | null {
@@ -101,7 +99,7 @@ export class OrderDetailViewState extends ScreenState {
   }
 
   get carrierText(): string {
-    return `${textOf(this.carrier.carrier_name)} (${textOf(this.carrier.shipping_estimate)})`;
+    return carrierLine(this.carrier);
   }
 
   async onCopyToClipboard(text: string): Promise<void> {

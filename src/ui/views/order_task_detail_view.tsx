@@ -6,7 +6,7 @@ import type { OrderTaskData } from '../../core/models/order_task_data';
 import { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
 import { debugLog } from '../../platform/log';
 import { RouteMap } from '../../platform/route_map';
-import { systemUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import type { UrlLauncher } from '../../platform/url_launcher';
 import { useNavigator, useServices } from '../app_context';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
@@ -47,7 +47,7 @@ export function OrderTaskDetailView(props: {
   texts.current = { t, language };
   const { height } = useWindowDimensions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const launcher = props.urlLauncher ?? systemUrlLauncher;
+  const launcher = props.urlLauncher ?? services.urlLauncher;
 
   const [state] = useState(
     () =>
