@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { Linking } from 'react-native';
 
+import { PreferenceKeys } from '../core/stored_keys';
 import { debugLog } from './log';
 import type { PreferenceStore } from './preferences';
 
@@ -17,7 +18,6 @@ export interface AppUpdateChecker {
   ignoreVersion(version: string): Promise<void>;
 }
 
-const IGNORED_KEY = 'update_ignored_version';
 const LOOKUP_TIMEOUT_MS = 8000;
 
 export function isNewerVersion(candidate: string, installed: string): boolean {
@@ -53,7 +53,7 @@ export class StoreUpdateChecker implements AppUpdateChecker {
       const page = await reply.text();
       const storeVersion = /\[\[\["(\d+(?:\.\d+)+)"\]\]/.exec(page)?.[1];
       if (!storeVersion || !isNewerVersion(storeVersion, installed)) return null;
-      if ((await this.preferences.getString(IGNORED_KEY)) === storeVersion) return null;
+      if ((await this.preferences.getString(PreferenceKeys.ignoredUpdateVersion)) === storeVersion) return null;
       const notes = /itemprop="description"[^>]*>([^<]*)</.exec(page)?.[1] ?? '';
       return { storeVersion, releaseNotes: notes.trim() };
     } catch (error) {
@@ -73,6 +73,6 @@ export class StoreUpdateChecker implements AppUpdateChecker {
   }
 
   async ignoreVersion(version: string): Promise<void> {
-    await this.preferences.setString(IGNORED_KEY, version);
+    await this.preferences.setString(PreferenceKeys.ignoredUpdateVersion, version);
   }
 }

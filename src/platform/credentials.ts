@@ -1,22 +1,24 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { CredentialKey } from '../core/stored_keys';
+
 /** The protected credential store: encrypted at rest, readable only by the app. */
 export interface CredentialStore {
   /** A missing value reads as "". */
-  get(key: string): Promise<string>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  get(key: CredentialKey): Promise<string>;
+  set(key: CredentialKey, value: string): Promise<void>;
+  remove(key: CredentialKey): Promise<void>;
 }
 
 /** Android Keystore-backed storage. */
 export class SecureCredentialStore implements CredentialStore {
-  async get(key: string): Promise<string> {
+  async get(key: CredentialKey): Promise<string> {
     return (await SecureStore.getItemAsync(key)) ?? '';
   }
-  async set(key: string, value: string): Promise<void> {
+  async set(key: CredentialKey, value: string): Promise<void> {
     await SecureStore.setItemAsync(key, value);
   }
-  async remove(key: string): Promise<void> {
+  async remove(key: CredentialKey): Promise<void> {
     await SecureStore.deleteItemAsync(key);
   }
 }

@@ -1,3 +1,4 @@
+import type { CredentialKey } from '../core/stored_keys';
 import type { CredentialStore } from './credentials';
 
 export type { CredentialStore } from './credentials';
@@ -16,14 +17,14 @@ export class SecureCredentialStore implements CredentialStore {
       return null;
     }
   }
-  async get(key: string): Promise<string> {
+  async get(key: CredentialKey): Promise<string> {
     return this.storage?.getItem(key) ?? this.memory.get(key) ?? '';
   }
-  async set(key: string, value: string): Promise<void> {
+  async set(key: CredentialKey, value: string): Promise<void> {
     if (this.storage) this.storage.setItem(key, value);
     else this.memory.set(key, value);
   }
-  async remove(key: string): Promise<void> {
+  async remove(key: CredentialKey): Promise<void> {
     this.storage?.removeItem(key);
     this.memory.delete(key);
   }

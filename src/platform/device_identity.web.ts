@@ -1,21 +1,20 @@
+import { PreferenceKeys } from '../core/stored_keys';
 import type { DeviceIdentity } from './device_identity';
 import type { PreferenceStore } from './preferences';
 
 export type { DeviceIdentity } from './device_identity';
-
-const KEY = 'web_device_identity';
 
 /** Browsers have no device id: a random one is made once and kept in the preference store. */
 export class PlatformDeviceIdentity implements DeviceIdentity {
   constructor(private readonly preferences: PreferenceStore) {}
 
   async getDeviceId(): Promise<string> {
-    const stored = await this.preferences.getString(KEY);
+    const stored = await this.preferences.getString(PreferenceKeys.webDeviceIdentity);
     if (stored !== '') return stored;
     const bytes = new Uint8Array(8);
     globalThis.crypto.getRandomValues(bytes);
     const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    await this.preferences.setString(KEY, id);
+    await this.preferences.setString(PreferenceKeys.webDeviceIdentity, id);
     return id;
   }
 }

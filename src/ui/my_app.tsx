@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import type { AppServices } from '../app_services';
 import type { CurrentDriver } from '../core/services/current_driver';
+import { PreferenceKeys } from '../core/stored_keys';
 import { debugLog } from '../platform/log';
 import { takeRouteLink } from '../platform/route_link';
 import { NavigatorProvider, ServicesProvider } from './app_context';
@@ -53,8 +54,8 @@ export async function startApp(services: AppServices): Promise<Started> {
   } catch (error) {
     debugLog('start: push messaging not initialised', error);
   }
-  const viewTip = await services.preferences.getInt('viewTip');
-  const userId = await services.preferences.getInt('user_id');
+  const viewTip = await services.preferences.getInt(PreferenceKeys.viewTip);
+  const userId = await services.preferences.getInt(PreferenceKeys.userId);
   await services.screenSetup.loadFonts();
   return { localization, startValues: { viewTip, userId } };
 }
@@ -149,7 +150,7 @@ export function AppRoot(props: { services: AppServices; safeAreaMetrics?: Metric
 
   const { preferences } = props.services;
   const rereadIntroductionFlag = useCallback(async () => {
-    const viewTip = await preferences.getInt('viewTip');
+    const viewTip = await preferences.getInt(PreferenceKeys.viewTip);
     setStarted((current) => current && { ...current, startValues: { ...current.startValues, viewTip } });
   }, [preferences]);
 

@@ -1,14 +1,15 @@
+import type { CredentialKey } from '../../core/stored_keys';
 import type { CredentialStore } from '../../platform/credentials';
 
 export class FakeCredentialStore implements CredentialStore {
   readonly values = new Map<string, string>();
-  async get(key: string): Promise<string> {
+  async get(key: CredentialKey): Promise<string> {
     return this.values.get(key) ?? '';
   }
-  async set(key: string, value: string): Promise<void> {
+  async set(key: CredentialKey, value: string): Promise<void> {
     this.values.set(key, value);
   }
-  async remove(key: string): Promise<void> {
+  async remove(key: CredentialKey): Promise<void> {
     this.values.delete(key);
   }
 }

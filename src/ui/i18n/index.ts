@@ -4,7 +4,6 @@ export {
   isLanguageCode,
   languageOf,
   Localization,
-  LOCALE_KEY,
   SUPPORTED_LANGUAGES,
   type TranslationKey,
 } from './localization';

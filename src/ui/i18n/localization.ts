@@ -4,12 +4,12 @@ import en from '../../../assets/translations/en.json';
 import km from '../../../assets/translations/km.json';
 import zh from '../../../assets/translations/zh.json';
 import type { LanguageCode } from '../../core/models/language';
+import { PreferenceKeys } from '../../core/stored_keys';
 import type { DeviceLocale } from '../../platform/device_locale';
 import type { PreferenceStore } from '../../platform/preferences';
 
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['en', 'km', 'zh'];
 export const FALLBACK_LANGUAGE: LanguageCode = 'en';
-export const LOCALE_KEY = 'locale';
 
 export type TranslationKey = keyof typeof en;
 
@@ -39,7 +39,7 @@ export class Localization {
     preferences: PreferenceStore;
     deviceLocale: DeviceLocale;
   }): Promise<Localization> {
-    const saved = languageOf(await options.preferences.getString(LOCALE_KEY));
+    const saved = languageOf(await options.preferences.getString(PreferenceKeys.locale));
     const fromDevice = options.deviceLocale
       .languageCodes()
       .map(languageOf)
@@ -68,7 +68,7 @@ export class Localization {
   /** Switches every translated screen to `code` and saves the choice under `locale`. */
   async changeLanguage(code: LanguageCode): Promise<void> {
     await this.i18n.changeLanguage(code);
-    await this.preferences.setString(LOCALE_KEY, code);
+    await this.preferences.setString(PreferenceKeys.locale, code);
   }
 
   t(key: TranslationKey | string): string {

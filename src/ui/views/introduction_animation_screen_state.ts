@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '../../core/stored_keys';
 import type { PreferenceStore } from '../../platform/preferences';
 import { debugLog } from '../../platform/log';
 import type { AppNavigator } from '../router/navigator';
@@ -43,7 +44,7 @@ export class IntroductionAnimationScreenState extends ScreenState {
   async checkUserlogin(): Promise<void> {
     let userId = 0;
     try {
-      userId = await this.preferences.getInt('user_id');
+      userId = await this.preferences.getInt(PreferenceKeys.userId);
     } catch (error) {
       debugLog('introduction: reading user_id failed', error);
       return;
@@ -79,7 +80,7 @@ export class IntroductionAnimationScreenState extends ScreenState {
 
   async _onDoneViewTip(): Promise<void> {
     try {
-      await this.preferences.setInt('viewTip', 1);
+      await this.preferences.setInt(PreferenceKeys.viewTip, 1);
     } catch (error) {
       debugLog('introduction: storing viewTip failed', error);
     }
