@@ -53,7 +53,8 @@ export class StoreUpdateChecker implements AppUpdateChecker {
       const page = await reply.text();
       const storeVersion = /\[\[\["(\d+(?:\.\d+)+)"\]\]/.exec(page)?.[1];
       if (!storeVersion || !isNewerVersion(storeVersion, installed)) return null;
-      if ((await this.preferences.getString(PreferenceKeys.ignoredUpdateVersion)) === storeVersion) return null;
+      if ((await this.preferences.getString(PreferenceKeys.ignoredUpdateVersion)) === storeVersion)
+        return null;
       const notes = /itemprop="description"[^>]*>([^<]*)</.exec(page)?.[1] ?? '';
       return { storeVersion, releaseNotes: notes.trim() };
     } catch (error) {

@@ -1,6 +1,7 @@
 import type { CredentialStore } from '../../platform/credentials';
 import { debugLog } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
+import { errorText } from '../error_text';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json_text';
 import { ChatUsers } from '../models/chat_users';
 import type { LanguageCode } from '../models/language';
@@ -10,6 +11,7 @@ import { OrderTaskData } from '../models/order_task_data';
 import { describeJsonValue } from '../models/record_reader';
 import { RefundData } from '../models/refund_data';
 import { ShippingData } from '../models/shipping_data';
+import { PreferenceKeys } from '../stored_keys';
 import { User } from '../models/user';
 import { storeChatIdentity, type ChatIdentity } from './chat_identity';
 import {
@@ -103,18 +105,6 @@ function formBody(form: Form): string {
 function preview(text: string): string {
   const line = text.replace(/\s+/g, ' ').trim();
   return line.length > 80 ? line.slice(0, 80) : line;
-}
-
-function messageOf(error: unknown): string | null {
-  // Duck-typed: errors from fetch may come from another realm, where instanceof Error fails.
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : null;
-}
-
-function errorText(error: unknown): string {
-  const message = messageOf(error) ?? String(error);
-  const cause = messageOf((error as { cause?: unknown } | null)?.cause);
-  return cause !== null && cause !== message ? `${message} (${cause})` : message;
 }
 
 /** The decoded reply envelope. */
@@ -581,13 +571,13 @@ export class Api {
 
   /** Forgets the driver on this device, one key after the other. */
   async userLogout(): Promise<void> {
-    await this.preferences.remove('user_id');
-    await this.preferences.remove('_devicetoken');
-    await this.preferences.remove('device_id');
+    await this.preferences.remove(PreferenceKeys.userId);
+    await this.preferences.remove(PreferenceKeys.devicePushToken);
+    await this.preferences.remove(PreferenceKeys.deviceId);
   }
 
   async _saveLoginUserID(driverId: number): Promise<void> {
-    await this.preferences.setInt('user_id', driverId);
+    await this.preferences.setInt(PreferenceKeys.userId, driverId);
   }
 
   /** The chat id goes to the preferences, the socket token to the protected store. */

@@ -1,10 +1,6 @@
 import type { CredentialStore } from '../../platform/credentials';
 import type { PreferenceStore } from '../../platform/preferences';
-
-/** The chat id of the conversation last loaded (preference store). */
-export const CHAT_ID_KEY = 'driverTempChatId';
-/** The chat server's access token (protected credential store only). */
-export const SOCKET_TOKEN_KEY = 'socketToken';
+import { CredentialKeys, PreferenceKeys } from '../stored_keys';
 
 /** What a chat-history answer hands out for the live channel of its conversation. */
 export interface ChatIdentity {
@@ -17,8 +13,8 @@ export async function storeChatIdentity(
   credentials: CredentialStore,
   identity: ChatIdentity,
 ): Promise<void> {
-  await preferences.setString(CHAT_ID_KEY, identity.chatId);
-  await credentials.set(SOCKET_TOKEN_KEY, identity.token);
+  await preferences.setString(PreferenceKeys.chatId, identity.chatId);
+  await credentials.set(CredentialKeys.socketToken, identity.token);
 }
 
 /** A next driver on the same phone must never talk with the previous driver's token. */
@@ -26,6 +22,6 @@ export async function forgetChatIdentity(
   preferences: PreferenceStore,
   credentials: CredentialStore,
 ): Promise<void> {
-  await credentials.remove(SOCKET_TOKEN_KEY);
-  await preferences.remove(CHAT_ID_KEY);
+  await credentials.remove(CredentialKeys.socketToken);
+  await preferences.remove(PreferenceKeys.chatId);
 }

@@ -1,6 +1,7 @@
 import polyline from '@mapbox/polyline';
 
 import { debugLog } from '../../platform/log';
+import { isJsonObject } from '../json_text';
 import type { FetchFunction } from './retry_client';
 
 export interface RoutePoint {
@@ -83,8 +84,7 @@ export function readRoute(answerText: string): RoutePoint[] {
     debugLog('directions: the answer is not JSON');
     return [];
   }
-  const field = (value: unknown, key: string): unknown =>
-    value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+  const field = (value: unknown, key: string): unknown => (isJsonObject(value) ? value[key] : undefined);
   const status = field(answer, 'status');
   if (status !== 'OK') {
     debugLog('directions: status', typeof status === 'string' ? status : 'missing');

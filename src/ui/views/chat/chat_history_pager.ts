@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/error_text';
 import type { MessageData } from '../../../core/models/message_data';
 import type { ChatIdentity } from '../../../core/services/chat_identity';
 import type { ChatUserListModel } from '../../../core/viewmodels/chat_user_list_model';
@@ -31,10 +32,6 @@ export interface HistoryPage {
   messages: ChatMessage[];
   /** The live-channel identity the first page's answer handed out, when it did. */
   identity: ChatIdentity | null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

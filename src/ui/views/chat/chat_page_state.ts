@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/error_text';
 import type { ChatUsers } from '../../../core/models/chat_users';
 import type { MessageData } from '../../../core/models/message_data';
 import { PlayerWaveModel } from '../../../core/models/player_wave_model';
@@ -30,10 +31,6 @@ export interface ChatPageContext {
   audio: AudioService;
   showBanner(text: string): void;
   translate(key: string): string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Integer text as the backend's message ids are written; anything else is refused. */

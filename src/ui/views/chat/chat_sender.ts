@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/error_text';
 import type { FileStore } from '../../../platform/files';
 import type { ImagePicker, ImageSource } from '../../../platform/image_picker';
 import { debugLog } from '../../../platform/log';
@@ -45,10 +46,6 @@ export interface ChatSenderHost {
 export interface ChatSenderOptions {
   imagePicker: ImagePicker;
   files: FileStore;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 let pendingCount = 0;

@@ -1,3 +1,5 @@
+import { errorText } from '../../../core/error_text';
+import { isJsonObject } from '../../../core/json_text';
 import type { ChatIdentity } from '../../../core/services/chat_identity';
 import type { ChatSocket, ChatSocketClient } from '../../../platform/chat_socket';
 import { debugLog } from '../../../platform/log';
@@ -40,13 +42,8 @@ export interface ChatSocketSessionOptions {
   listener: ChatSocketSessionListener;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function cidOf(payload: unknown): string | undefined {
-  if (typeof payload !== 'object' || payload === null) return undefined;
-  const cid = (payload as { cid?: unknown }).cid;
+  const cid = isJsonObject(payload) ? payload.cid : undefined;
   return typeof cid === 'string' ? cid : undefined;
 }
 
