@@ -63,4 +63,44 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Layers: widgets are built from data and callbacks, never from screens; the records, the backend
+    // client and the view models know nothing of the user interface and only the interfaces of the
+    // platform adapters (the debug log aside).
+    files: ['src/ui/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views', '**/views/**'],
+              message: 'Widgets do not import screens; move what both need to src/core or src/ui/shared.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/ui', '**/ui/**'], message: 'src/core does not import the user interface.' },
+            {
+              group: ['**/platform/**', '!**/platform/log'],
+              allowTypeImports: true,
+              message:
+                'src/core takes platform adapters by their interface (import type); the app root hands them in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,6 @@
 import { Api } from '../../src/core/services/api';
 import { messagesOfRecord } from '../../src/ui/views/chat/chat_message_mapping';
-import type { ChatAuthor } from '../../src/ui/views/chat/chat_message';
+import type { ChatAuthor } from '../../src/ui/shared/chat_message';
 import { FakeCredentialStore } from '../../src/testing/fakes/credentials';
 import { FakePreferenceStore } from '../../src/testing/fakes/preferences';
 import type { Figure } from '../support/figure';

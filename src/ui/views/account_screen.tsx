@@ -12,7 +12,7 @@ import { LanguageOptionButton } from '../widgets/widgets_intro/language_option_b
 import { APP_LANGUAGES } from '../widgets/widgets_intro/languages';
 import { useScreenState } from '../use_screen_state';
 import { AccountScreenState } from './account_screen_state';
-import { useCurrentDriver } from './use_current_driver';
+import { useCurrentDriver } from '../use_current_driver';
 
 /** Route "account": the driver's header row and the language sheet. */
 export function AccountScreen(_props: { argument?: unknown }): React.JSX.Element {

@@ -17,7 +17,7 @@ import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { BuyerLine, Divider, DriverLine, LabelValue } from '../widgets/order_parts';
 import { useScreenState } from '../use_screen_state';
-import { useCurrentDriver } from './use_current_driver';
+import { useCurrentDriver } from '../use_current_driver';
 import { OrderDetailViewState } from './order_detail_view_state';
 
 const RED = '#E12733';

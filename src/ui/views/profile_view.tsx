@@ -9,7 +9,7 @@ import { fontStyle, languageFont } from '../shared/fonts';
 import { AlertDialog } from '../widgets/alert_dialog';
 import { useRestartApp } from '../widgets/restart_widget';
 import { useScreenState } from '../use_screen_state';
-import { useCurrentDriver } from './use_current_driver';
+import { useCurrentDriver } from '../use_current_driver';
 import { ProfileViewState } from './profile_view_state';
 
 /** The signed-in driver's card and the logout (route "profile" and the home screen's third page). */

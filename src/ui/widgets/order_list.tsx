@@ -7,7 +7,7 @@ import { formatDateTime } from '../format/date';
 import { textOf } from '../format/json_shapes';
 import { formatCurrency } from '../format/money';
 import { useTexts } from '../i18n';
-import { useCurrentDriver } from '../views/use_current_driver';
+import { useCurrentDriver } from '../use_current_driver';
 import { AppColors } from '../shared/app_colors';
 import { orderIDTextStyle, orderTotalTextStyle } from '../shared/text_styles';
 import { BuyerLine, Divider, DriverLine, LabelValue } from './order_parts';

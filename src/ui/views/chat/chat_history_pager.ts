@@ -3,7 +3,7 @@ import type { MessageData } from '../../../core/models/message_data';
 import type { ChatIdentity } from '../../../core/services/chat_identity';
 import type { ChatUserListModel } from '../../../core/viewmodels/chat_user_list_model';
 import { debugLog } from '../../../platform/log';
-import type { ChatAuthor, ChatMessage } from './chat_message';
+import type { ChatAuthor, ChatMessage } from '../../shared/chat_message';
 import { messagesOfRecord } from './chat_message_mapping';
 
 export type ChatModel = Pick<

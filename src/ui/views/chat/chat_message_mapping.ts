@@ -1,6 +1,6 @@
 import type { MessageData } from '../../../core/models/message_data';
 import { isJsonObject } from '../../../core/json_text';
-import type { ChatAuthor, ChatMessage } from './chat_message';
+import type { ChatAuthor, ChatMessage } from '../../shared/chat_message';
 import { randomUuid } from './random_uuid';
 
 /** Voice messages carry no length of their own; the bubble learns it from the file. */

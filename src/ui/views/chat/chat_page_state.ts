@@ -11,7 +11,7 @@ import type { Vibration } from '../../../platform/vibration';
 import { debugLog } from '../../../platform/log';
 import { ScreenState } from '../../screen_state';
 import { ChatHistoryPager, type ChatModel } from './chat_history_pager';
-import type { ChatAuthor, ChatMessage } from './chat_message';
+import type { ChatAuthor, ChatMessage } from '../../shared/chat_message';
 import { ChatSender } from './chat_sender';
 import { ChatSocketSession, type MessageTypeCode } from './chat_socket_session';
 import { mergeNewest, storedIds } from './merge_history';

@@ -11,7 +11,7 @@ import type {
   PendingContent,
   PendingMessage,
   TextMessage,
-} from './chat_message';
+} from '../../shared/chat_message';
 import {
   bubbleKey,
   readSendResult,

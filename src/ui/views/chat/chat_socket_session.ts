@@ -3,7 +3,7 @@ import { isJsonObject } from '../../../core/json_text';
 import type { ChatIdentity } from '../../../core/services/chat_identity';
 import type { ChatSocket, ChatSocketClient } from '../../../platform/chat_socket';
 import { debugLog } from '../../../platform/log';
-import type { AudioMessage, ChatAuthor, ChatMessage } from './chat_message';
+import type { AudioMessage, ChatAuthor, ChatMessage } from '../../shared/chat_message';
 import {
   bubbleKey,
   chatUuidOf,

@@ -1,4 +1,4 @@
-import type { ChatMessage } from './chat_message';
+import type { ChatMessage } from '../../shared/chat_message';
 
 function sameContent(live: ChatMessage, stored: ChatMessage): boolean {
   if (live.kind !== stored.kind) return false;

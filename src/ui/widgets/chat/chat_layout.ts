@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { isSameYear } from 'date-fns/isSameYear';
 
-import type { ChatMessage } from '../../views/chat/chat_message';
+import type { ChatMessage } from '../../shared/chat_message';
 
 /** Messages further apart than this get a date header between them. */
 export const DATE_HEADER_GAP_MS = 900_000;

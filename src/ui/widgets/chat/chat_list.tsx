@@ -15,7 +15,7 @@ import { avatarLetters } from '../../format/order_fields';
 import { useLanguage } from '../../i18n';
 import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
-import type { ChatAuthor, ChatMessage, ImageMessage } from '../../views/chat/chat_message';
+import type { ChatAuthor, ChatMessage, ImageMessage } from '../../shared/chat_message';
 import { Avatar } from '../order_parts';
 import { chatRows, isEmojiOnly, type ChatRow } from './chat_layout';
 import { AudioWaveform } from './audio_waveform';

@@ -6,7 +6,7 @@ import { setDebugLogSink } from '../../../../platform/log';
 import { makeChatUser, makeMessage, makeUser } from '../../../../testing/factories';
 import { createTestServices, type TestServices } from '../../../../testing/services';
 import type { ChatIdentity } from '../../../../core/services/chat_identity';
-import type { ChatMessage } from '../chat_message';
+import type { ChatMessage } from '../../../shared/chat_message';
 import { ChatPageState, type ChatPageContext } from '../chat_page_state';
 
 const DRIVER_ID = 7;

@@ -1,6 +1,6 @@
 import { setDebugLogSink } from '../../../../platform/log';
 import { FakeChatSocketClient } from '../../../../testing/fakes/chat_socket';
-import type { ChatMessage } from '../chat_message';
+import type { ChatMessage } from '../../../shared/chat_message';
 import { ChatSocketSession } from '../chat_socket_session';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { User } from '../../core/models/user';
-import type { CurrentDriver } from '../../core/services/current_driver';
+import type { User } from '../core/models/user';
+import type { CurrentDriver } from '../core/services/current_driver';
 
 /** The signed-in driver, redrawn when a newer one is published; null before the first. */
 export function useCurrentDriver(currentDriver: CurrentDriver): User | null {
