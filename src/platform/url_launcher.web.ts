@@ -7,10 +7,10 @@ export type { UrlLauncher } from './url_launcher';
 // A browser claims it can open any link; only these it really hands on to something.
 const OPENABLE = /^(https?|tel|mailto):/i;
 
-export const systemUrlLauncher: UrlLauncher = {
-  async openIfPossible(url) {
+export class SystemUrlLauncher implements UrlLauncher {
+  async openIfPossible(url: string): Promise<boolean> {
     if (!OPENABLE.test(url)) return false;
     await Linking.openURL(url);
     return true;
-  },
-};
+  }
+}
