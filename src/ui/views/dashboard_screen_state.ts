@@ -4,6 +4,7 @@ import type { Api } from '../../core/services/api';
 import type { CurrentDriver } from '../../core/services/current_driver';
 import type { NotificationReads } from '../../core/services/notification_reads';
 import type { DashboardModel } from '../../core/viewmodels/dashboard_model';
+import { PreferenceKeys } from '../../core/stored_keys';
 import type { AppBadge } from '../../platform/app_badge';
 import type { AppUpdate, AppUpdateChecker } from '../../platform/app_update';
 import type { DeviceIdentity } from '../../platform/device_identity';
@@ -71,8 +72,8 @@ export class DashboardScreenState extends ScreenState {
 
   async _registerPushToken(): Promise<void> {
     const { preferences, deviceIdentity, push, currentDriver, navigator } = this.context;
-    this.userId = await preferences.getInt('user_id');
-    const storedDeviceId = await preferences.getString('device_id');
+    this.userId = await preferences.getInt(PreferenceKeys.userId);
+    const storedDeviceId = await preferences.getString(PreferenceKeys.deviceId);
     if (currentDriver.id < 1) {
       if (!this.mounted) return;
       this.context.showBanner(TOKEN_EXPIRED);

@@ -1,5 +1,6 @@
 import { LoginViewModel } from '../../core/viewmodels/login_view_model';
 import type { AuthenticationService } from '../../core/services/authentication_service';
+import { PreferenceKeys } from '../../core/stored_keys';
 import type { AppExit } from '../../platform/app_exit';
 import type { DeviceIdentity } from '../../platform/device_identity';
 import { debugLog } from '../../platform/log';
@@ -72,9 +73,9 @@ export class HomeScreenState extends ScreenState {
     }
     if (!this.mounted) return;
     this.deviceId = deviceId;
-    await this.context.preferences.setString('device_id', deviceId);
+    await this.context.preferences.setString(PreferenceKeys.deviceId, deviceId);
     this.rebuild();
-    this.userId = await this.context.preferences.getInt('user_id');
+    this.userId = await this.context.preferences.getInt(PreferenceKeys.userId);
     if (!this.mounted) return;
     if (this.userId < 1) {
       this.context.navigator.pushReplacementNamed('login');

@@ -1,4 +1,5 @@
 import type { LoginViewModel } from '../../core/viewmodels/login_view_model';
+import { PreferenceKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { AppNavigator } from '../router/navigator';
@@ -35,7 +36,7 @@ export class LoginScreenState extends ScreenState {
 
   /** A driver already stored goes on to the home screen, on top of the login. */
   async start(): Promise<void> {
-    const userId = await this.context.preferences.getInt('user_id');
+    const userId = await this.context.preferences.getInt(PreferenceKeys.userId);
     if (userId > 0 && this.mounted) this.context.navigator.pushNamed('/');
   }
 

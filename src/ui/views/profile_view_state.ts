@@ -1,4 +1,5 @@
 import { forgetChatIdentity } from '../../core/services/chat_identity';
+import { PreferenceKeys } from '../../core/stored_keys';
 import type { ChatSocketClient } from '../../platform/chat_socket';
 import type { CredentialStore } from '../../platform/credentials';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -50,7 +51,7 @@ export class ProfileViewState extends ScreenState {
    */
   async userLogout(): Promise<void> {
     try {
-      await this.preferences.remove('user_id');
+      await this.preferences.remove(PreferenceKeys.userId);
     } catch (error) {
       // Restarting now would land the driver on the home screen still signed in.
       debugLog('profile: removing user_id failed', error);

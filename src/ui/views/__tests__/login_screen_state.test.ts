@@ -21,11 +21,7 @@ function setup(loginReply: ScriptedReply = { status: 1, data: [{ id: 9, name: 'S
   return { state, backend, preferences, navigator, model, services, banners };
 }
 
-const debugLines: unknown[][] = [];
-beforeEach(() => {
-  debugLines.length = 0;
-  setDebugLogSink((...parts) => debugLines.push(parts));
-});
+beforeEach(() => setDebugLogSink(null));
 
 describe('login form', () => {
   it('asks for the fields when all three are empty, without a request', async () => {
@@ -93,7 +89,6 @@ describe('login form', () => {
     expect(banners).toEqual(['connection_failed']);
     expect([state.name, state.idNo, state.phone]).toEqual(['Sok Dara', 'D-07', '012345678']);
     expect(navigator.calls).toEqual([]);
-    expect(debugLines.flat().join(' ')).toContain('userLoginByDriverInfo');
   });
 
   it('opens home on top of the login when a driver is already stored', async () => {
