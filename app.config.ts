@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // The Android build of the app. Values come from the same EXPO_PUBLIC_* settings as the bundle
 // (see src/settings.ts); nothing secret is committed. APP_VARIANT=development makes a build that may
@@ -64,58 +64,84 @@ const withReleaseSigning: ConfigPlugin = (expoConfig) =>
     return gradleConfig;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withReleaseSigning({
-    ...config,
-    name: 'Driver',
-    slug: 'driver-app',
-    version: '1.0.0',
-    orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    scheme: 'driverapp',
-    android: {
-      package: 'com.mall.driver',
-      versionCode: 1,
-      // The stored driver id and chat id must not travel into cloud backups or to another phone.
-      allowBackup: false,
-      softwareKeyboardLayoutMode: 'resize',
-      config: { googleMaps: { apiKey: mapsApiKey } },
-      ...(googleServicesFile ? { googleServicesFile } : {}),
-      permissions: [
-        'android.permission.INTERNET',
-        'android.permission.VIBRATE',
-        'android.permission.CAMERA',
-        'android.permission.RECORD_AUDIO',
-        // The trip's location service runs in the background as a foreground service with an
-        // ongoing notification; Android 13 and later hide that notification (and push messages)
-        // without the notification permission.
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
-        'android.permission.FOREGROUND_SERVICE',
-        'android.permission.FOREGROUND_SERVICE_LOCATION',
-        'android.permission.POST_NOTIFICATIONS',
-      ],
-      // React Native's development overlay asks for it; a release has no business drawing over other apps.
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
-    },
-    web: { bundler: 'metro', output: 'single' },
-    plugins: [
-      ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopmentBuild } }],
-      // Voice messages and chat pictures.
-      ['expo-audio', { microphonePermission: 'The app records voice messages for buyers.' }],
-      ['expo-image-picker', { cameraPermission: 'The app takes pictures to send to buyers.' }],
-      // The trip reports the driver's position while the phone is locked.
-      [
-        'expo-location',
-        {
-          locationAlwaysAndWhenInUsePermission:
-            'The app reports your position to the shop while a delivery trip runs, also when the phone is locked.',
-          isAndroidBackgroundLocationEnabled: true,
-          isAndroidForegroundServiceEnabled: true,
-        },
-      ],
-      ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
-    ],
-    extra: { isDevelopmentBuild },
+// Android 11 and later answer "cannot open" for a link whose apps the manifest does not ask to
+// see, so the buyer's call button needs the dialer declared next to the https links.
+const withDialerQuery: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= []);
+    const hasTel = queries.some((query) =>
+      (query.intent ?? []).some((intent) =>
+        (intent.data ?? []).some((data) => data.$['android:scheme'] === 'tel'),
+      ),
+    );
+    if (!hasTel) {
+      queries.push({
+        intent: [
+          {
+            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+            data: [{ $: { 'android:scheme': 'tel' } }],
+          },
+        ],
+      });
+    }
+    return mod;
   });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withDialerQuery(
+    withReleaseSigning({
+      ...config,
+      name: 'Driver',
+      slug: 'driver-app',
+      version: '1.0.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      scheme: 'driverapp',
+      android: {
+        package: 'com.mall.driver',
+        versionCode: 1,
+        // The stored driver id and chat id must not travel into cloud backups or to another phone.
+        allowBackup: false,
+        softwareKeyboardLayoutMode: 'resize',
+        config: { googleMaps: { apiKey: mapsApiKey } },
+        ...(googleServicesFile ? { googleServicesFile } : {}),
+        permissions: [
+          'android.permission.INTERNET',
+          'android.permission.VIBRATE',
+          'android.permission.CAMERA',
+          'android.permission.RECORD_AUDIO',
+          // The trip's location service runs in the background as a foreground service with an
+          // ongoing notification; Android 13 and later hide that notification (and push messages)
+          // without the notification permission.
+          'android.permission.ACCESS_FINE_LOCATION',
+          'android.permission.ACCESS_COARSE_LOCATION',
+          'android.permission.ACCESS_BACKGROUND_LOCATION',
+          'android.permission.FOREGROUND_SERVICE',
+          'android.permission.FOREGROUND_SERVICE_LOCATION',
+          'android.permission.POST_NOTIFICATIONS',
+        ],
+        // React Native's development overlay asks for it; a release has no business drawing over other apps.
+        blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      },
+      web: { bundler: 'metro', output: 'single' },
+      plugins: [
+        ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopmentBuild } }],
+        // Voice messages and chat pictures.
+        ['expo-audio', { microphonePermission: 'The app records voice messages for buyers.' }],
+        ['expo-image-picker', { cameraPermission: 'The app takes pictures to send to buyers.' }],
+        // The trip reports the driver's position while the phone is locked.
+        [
+          'expo-location',
+          {
+            locationAlwaysAndWhenInUsePermission:
+              'The app reports your position to the shop while a delivery trip runs, also when the phone is locked.',
+            isAndroidBackgroundLocationEnabled: true,
+            isAndroidForegroundServiceEnabled: true,
+          },
+        ],
+        ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      ],
+      extra: { isDevelopmentBuild },
+    }),
+  );

@@ -58,6 +58,8 @@ describe('Android build configuration', () => {
     ]) {
       expect(out).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
     }
+    // The call button asks whether a dialer can take "tel:" links.
+    expect(out).toMatch(/<queries>[\s\S]*<data android:scheme="tel"\/>[\s\S]*<\/queries>/);
   }, 120_000);
 
   it('keeps the driver out of backups, draws over no other app and signs a release with its own keystore', async () => {
