@@ -28,6 +28,8 @@ class ChatBackend {
   sends: URLSearchParams[] = [];
   deletes: URLSearchParams[] = [];
   holdHistory: Promise<void> | null = null;
+  /** While set, the history request loses its connection. */
+  historyOffline = false;
 
   readonly fetch = async (url: string, init?: RequestInit): Promise<Response> => {
     const { pathname } = new URL(url);
@@ -37,6 +39,7 @@ class ChatBackend {
       reply = { status: 1, data: [{ id: DRIVER_ID, name: 'Sok Dara', phone: '012', image: '', storeID: 3 }] };
     } else if (pathname.includes('/deliverier/getChatDetail/')) {
       if (this.holdHistory) await this.holdHistory;
+      if (this.historyOffline) throw new TypeError('Network request failed');
       reply = {
         status: 1,
         data: [
@@ -169,6 +172,19 @@ describe('chat page', () => {
     expect(screen.queryByTestId('chat-loading')).toBeNull();
     expect(screen.getByText('No messages here yet')).toBeTruthy();
     expect(screen.getByPlaceholderText('Type a message')).toBeTruthy();
+  });
+
+  it('says the connection failed in place of the empty conversation, and the retry loads the history', async () => {
+    const backend = withHistory(record(1, 'buyer', 'Are you near?', at(5, 14, 0)));
+    backend.historyOffline = true;
+    await openChat(backend);
+    expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No messages here yet')).toBeNull();
+
+    backend.historyOffline = false;
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(screen.getByText('Are you near?')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it.each([

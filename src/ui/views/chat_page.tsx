@@ -29,6 +29,7 @@ import { useBaseWidget } from '../widgets/base_widget';
 import { AttachSpeedDial } from '../widgets/chat/attach_speed_dial';
 import { ChatBox } from '../widgets/chat/chat_box';
 import { ChatList } from '../widgets/chat/chat_list';
+import { ConnectionFailedView } from '../widgets/connection_failed_view';
 import { EMOJI_PICKER_HEIGHT, EmojiPicker } from '../widgets/chat/emoji_picker';
 import { ImageDialog } from '../widgets/chat/image_dialog';
 import { RecordButton } from '../widgets/chat/record_button';
@@ -128,6 +129,11 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
                 playerFor={(message) => state.getPlayerById(message.id)}
                 createPlayer={() => createPlayerSafely(services.audio)}
                 onPlay={(message) => state.onPlay(message.id)}
+                emptyContent={
+                  state.historyFailed ? (
+                    <ConnectionFailedView t={t} language={language} onRetry={() => state.retryHistory()} />
+                  ) : undefined
+                }
               />
             </Pressable>
             <View

@@ -32,6 +32,11 @@ export interface HistoryPage {
   messages: ChatMessage[];
   /** The live-channel identity the first page's answer handed out, when it did. */
   identity: ChatIdentity | null;
+  /**
+   * The request itself failed (no connection, the time limit, a reply that is not the envelope):
+   * nothing is known of the conversation, which is not the same as a conversation without messages.
+   */
+  failed: boolean;
 }
 
 /**
@@ -79,6 +84,11 @@ export class ChatHistoryPager {
     let identity: ChatIdentity | null = null;
     try {
       await this.model.getUserChatDetail(driverId, buyerId, 1);
+    } catch (error) {
+      debugLog(`chat history failed: ${errorText(error)}`);
+      return { messages, identity, failed: true };
+    }
+    try {
       identity = this.model.api.chatIdentityOf(driverId, buyerId);
       const records = this.model.messageDetail ?? [];
       for (const record of records) {
@@ -91,7 +101,7 @@ export class ChatHistoryPager {
     } catch (error) {
       debugLog(`chat history failed: ${errorText(error)}`);
     }
-    return { messages, identity };
+    return { messages, identity, failed: false };
   }
 
   /** The next older page; null when there is none to ask for, or it brought nothing. */

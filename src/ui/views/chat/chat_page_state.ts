@@ -55,6 +55,8 @@ export class ChatPageState extends ScreenState {
   lastPlayedId = '';
   /** The own message whose deletion the driver is asked to confirm. */
   deleteCandidate: ChatMessage | null = null;
+  /** The first history page got no answer while nothing was shown: the page offers a retry. */
+  historyFailed = false;
   readonly driverAuthor: ChatAuthor;
   readonly session: ChatSocketSession;
   readonly history: ChatHistoryPager;
@@ -170,6 +172,13 @@ export class ChatPageState extends ScreenState {
     if (!this.mounted) return;
     const page = await this.history.firstPage();
     if (page === null || !this.mounted) return;
+    if (page.failed) {
+      if (this.messages.length === 0) this.historyFailed = true;
+      else this.context.showBanner(this.context.translate('connection_failed'));
+      this.rebuild();
+      return;
+    }
+    this.historyFailed = false;
     this.messages = [...this.messages, ...page.messages];
     this.registerPlayersOf(page.messages);
     this.rebuild();
@@ -179,6 +188,14 @@ export class ChatPageState extends ScreenState {
     }
     const chatUUID = this.session.open(page.identity);
     if (chatUUID !== null) this.chatUuidOfChatId = chatUUID;
+  }
+
+  /** The retry of the failure text: the first history page again, and with it the live channel. */
+  retryHistory(): void {
+    if (!this.mounted || this.model.busy) return;
+    this.historyFailed = false;
+    this.rebuild();
+    void this.getMessageDetail();
   }
 
   async _handleEndReached(): Promise<void> {

@@ -40,6 +40,8 @@ export interface ChatListProps {
   /** A voice placeholder plays its local file through a player of its own. */
   createPlayer: () => AudioPlayer | undefined;
   onPlay: (message: ChatMessage) => void;
+  /** Shown in place of the empty-conversation text, e.g. when the history could not be loaded. */
+  emptyContent?: React.ReactNode;
 }
 
 /** The conversation, newest at the bottom, with the typing buyers under it. */
@@ -52,7 +54,9 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
     <View style={styles.list}>
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={[styles.emptyText, languageFont(language)]}>No messages here yet</Text>
+          {props.emptyContent ?? (
+            <Text style={[styles.emptyText, languageFont(language)]}>No messages here yet</Text>
+          )}
         </View>
       ) : (
         <FlatList

@@ -1,5 +1,5 @@
 import type { MessageData } from '../../../../core/models/message_data';
-import type { Api } from '../../../../core/services/api';
+import { ApiError, type Api } from '../../../../core/services/api';
 import { ChatUserListModel } from '../../../../core/viewmodels/chat_user_list_model';
 import type { PickedImage } from '../../../../platform/image_picker';
 import { setDebugLogSink } from '../../../../platform/log';
@@ -392,6 +392,28 @@ describe('history', () => {
     await failing.state._handleSendPressed('after the failure');
     await settle();
     expect(failing.api.sends).toHaveLength(1);
+  });
+
+  it('tells a history that could not be loaded from an empty conversation, and the retry loads it and the live channel', async () => {
+    const h = harness();
+    h.api.pages.set(1, new ApiError('getUserChatDetail', 'transport', 'no reply: socket hang up'));
+    await started(h, false);
+    expect(h.state.historyFailed).toBe(true);
+    expect(h.state.messages).toEqual([]);
+    expect(h.model.busy).toBe(false);
+    expect(h.services.chatSocket.requests).toHaveLength(0);
+
+    h.api.pages.set(1, [makeMessage({ msgID: 1, detail: 'hello' })]);
+    h.state.retryHistory();
+    expect(h.state.historyFailed).toBe(false);
+    await settle();
+    expect(h.state.messages.map((m) => m.id)).toEqual(['1']);
+    expect(h.services.chatSocket.requests).toHaveLength(1);
+
+    const empty = harness();
+    empty.api.pages.set(1, []);
+    await started(empty);
+    expect(empty.state.historyFailed).toBe(false);
   });
 
   it.each([
