@@ -54,7 +54,10 @@ export function carrierLine(
   return `${name} (${options.deliveryTime ?? textOf(carrier.shipping_estimate)})`;
 }
 
-export type RefundState = 'request_refund' | 'refund_accepted' | 'refund_rejected';
+/** The states of a product's refund case, each shown by its translation key. */
+export const REFUND_STATES = ['request_refund', 'refund_accepted', 'refund_rejected'] as const;
+
+export type RefundState = (typeof REFUND_STATES)[number];
 
 export interface RefundCase {
   state: RefundState;

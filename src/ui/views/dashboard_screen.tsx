@@ -19,7 +19,8 @@ import { TabFinishedTask } from './tab_finished_task';
 import { TabInProgressTask } from './tab_in_progress_task';
 import { TabWaitingTask } from './tab_waiting_task';
 
-const tabKeys = ['new_order', 'processing', 'finished'] as const;
+/** The three task tabs, each labelled by its translation key. */
+export const DASHBOARD_TABS = ['new_order', 'processing', 'finished'] as const;
 
 /** The driver's main screen; keyed by the language so a change builds it afresh. */
 export function DashboardScreen(props: { animationDriver?: AnimationDriver }): React.JSX.Element {
@@ -69,7 +70,7 @@ function DashboardContent(props: { animationDriver?: AnimationDriver }): React.J
         onBellPress={() => state.openNotifications()}
       >
         <View style={styles.tabStrip} accessibilityRole="tablist">
-          {tabKeys.map((key, index) => {
+          {DASHBOARD_TABS.map((key, index) => {
             const selected = state.tabIndex === index;
             return (
               <Pressable

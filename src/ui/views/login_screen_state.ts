@@ -18,6 +18,12 @@ export interface LoginContext {
   showBanner(key: string): void;
 }
 
+/** The errors the form shows, as translation keys. */
+export const LOGIN_ERRORS = {
+  emptyForm: 'please_input_all_fields',
+  invalidLogin: 'invalid_login_info',
+} as const;
+
 /** The sign-in form: three values, the error shown under them, the request and where it leads. */
 export class LoginScreenState extends ScreenState {
   name = '';
@@ -60,7 +66,7 @@ export class LoginScreenState extends ScreenState {
     this.rebuild();
     const { name, idNo, phone } = this;
     if (name === '' && idNo === '' && phone === '') {
-      this.errorMessage = 'please_input_all_fields';
+      this.errorMessage = LOGIN_ERRORS.emptyForm;
       this.rebuild();
       return;
     }
@@ -77,7 +83,7 @@ export class LoginScreenState extends ScreenState {
     if (signedIn) {
       this.context.navigator.pushNamedAndRemoveUntil('/', 'fromlogin');
     } else {
-      this.errorMessage = 'invalid_login_info';
+      this.errorMessage = LOGIN_ERRORS.invalidLogin;
       this.rebuild();
     }
   }

@@ -25,7 +25,7 @@ import { useScreenState } from '../use_screen_state';
 import { OrderTaskDetailViewState } from './order_task_detail_view_state';
 import type { DialogAction } from './task_detail/task_trip';
 
-const CONFIRM_KEYS: Record<DialogAction, string> = {
+export const CONFIRM_KEYS: Record<DialogAction, string> = {
   start: 'confirm_start',
   arrived: 'confrim_arrived',
   failed: 'confirm_failed',

@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { REFUND_STATES } from '../../format/order_fields';
+import { DASHBOARD_TABS } from '../../views/dashboard_screen';
+import { LOGIN_ERRORS } from '../../views/login_screen_state';
+import { CONFIRM_KEYS } from '../../views/order_task_detail_view';
+import { ORDER_STATUS_TABS } from '../../views/orders_screen_state';
+import { FEATURES } from '../../widgets/widgets_intro/introduction_selection_view';
 import { catalogues } from '../localization';
 
 const srcRoot = path.resolve(__dirname, '../../..');
@@ -13,17 +19,37 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Keys passed to `t(...)` or `translate(...)` as literals anywhere in the app's code. */
+/**
+ * Keys passed as literals anywhere in the app's code: to `t(...)`, `translate(...)` or a screen's
+ * `banner(...)`, alone or as the two sides of a choice (`t(seen ? 'yes' : 'no')`).
+ */
 function keysUsedInCode(): Map<string, string> {
   const used = new Map<string, string>();
-  const call = /\b(?:t|translate)\(\s*'([a-z0-9_]+)'\s*\)/g;
+  const key = "'([a-z0-9_]+)'";
+  const calls = [
+    new RegExp(`\\b(?:t|translate|banner)\\(\\s*${key}\\s*[,)]`, 'g'),
+    new RegExp(`\\b(?:t|translate)\\([^()?]*\\?\\s*${key}\\s*:\\s*${key}\\s*\\)`, 'g'),
+  ];
   for (const file of sourceFiles(srcRoot)) {
-    for (const match of fs.readFileSync(file, 'utf8').matchAll(call)) {
-      used.set(match[1], path.relative(srcRoot, file));
+    const text = fs.readFileSync(file, 'utf8');
+    for (const call of calls) {
+      for (const match of text.matchAll(call)) {
+        for (const found of match.slice(1)) used.set(found, path.relative(srcRoot, file));
+      }
     }
   }
   return used;
 }
+
+/** Keys the code picks from a table at run time, which no literal call shows. */
+const keyTables: Record<string, readonly string[]> = {
+  'dashboard tabs': DASHBOARD_TABS,
+  'store-order status tabs': ORDER_STATUS_TABS,
+  'login errors': Object.values(LOGIN_ERRORS),
+  'refund states': REFUND_STATES,
+  'trip confirmations': Object.values(CONFIRM_KEYS),
+  'introduction features': FEATURES,
+};
 
 describe('translation catalogues', () => {
   it('have the same keys in English, Khmer and Chinese, none of them empty', () => {
@@ -38,5 +64,9 @@ describe('translation catalogues', () => {
   it('hold every key the code asks for', () => {
     const missing = Array.from(keysUsedInCode()).filter(([key]) => !(key in catalogues.en));
     expect(missing).toEqual([]);
+  });
+
+  it.each(Object.entries(keyTables))('hold every key of the %s', (_table, keys) => {
+    expect(keys.filter((key) => !(key in catalogues.en))).toEqual([]);
   });
 });
