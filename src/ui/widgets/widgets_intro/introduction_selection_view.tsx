@@ -10,7 +10,12 @@ import { BackArrowIcon, BulletIcon } from './intro_icons';
 
 const picture = require('../../../../assets/images/introduction.png');
 
-export const FEATURES = ['receive_jobs_instant', 'delivery_route', 'task_history', 'account_setting'] as const;
+export const FEATURES = [
+  'receive_jobs_instant',
+  'delivery_route',
+  'task_history',
+  'account_setting',
+] as const;
 
 /** The feature overview between the language page and the login. */
 export function IntroductionSelectionView(props: {
