@@ -1,14 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatUsers } from '../../core/models/chat_users';
 import { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
@@ -22,6 +13,7 @@ import { useScreenState } from '../use_screen_state';
 import { showBanner } from '../widgets/banner';
 import { ConnectionFailedView } from '../widgets/connection_failed_view';
 import { LoadMoreFooter } from '../widgets/load_more_footer';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useBaseWidget } from '../widgets/base_widget';
 import { ConversationList } from '../widgets/conversation_list';
 import { SearchField } from '../widgets/search_field';
@@ -134,7 +126,8 @@ function MessageScreenContent(props: { animationDriver: AnimationDriver | null }
         keyboardShouldPersistTaps="handled"
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
-        refreshControl={busy ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        // Switched off, never removed: the list would be built anew and the search field lose its focus.
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} enabled={!busy} />}
       />
     </Pressable>
   );

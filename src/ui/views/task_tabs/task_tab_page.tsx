@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -26,6 +25,7 @@ import { OrderList } from '../../widgets/order_list';
 import { SearchField } from '../../widgets/search_field';
 import { useScreenState } from '../../use_screen_state';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { TaskTabContext, TaskTabState } from './task_tab_state';
 
 const PAGE_BACKGROUND = '#F9F3F1';
@@ -170,8 +170,10 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
         initialNumToRender={6}
         windowSize={7}
         maxToRenderPerBatch={6}
+        // Always there, only switched off: a list that gains or loses its refresh control is built
+        // anew, and the search box in its header would lose the focus and the keys being typed.
         refreshControl={
-          refreshAllowed ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+          <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} enabled={refreshAllowed} />
         }
       />
       <View style={{ height: bottomInset }} />
