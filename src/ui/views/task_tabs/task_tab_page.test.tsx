@@ -9,6 +9,7 @@ import {
 } from '../../../testing/task_harness';
 import { setDebugLogSink } from '../../../platform/log';
 import { TabFinishedTask } from '../tab_finished_task';
+import { TabInProgressTask } from '../tab_in_progress_task';
 import { TabWaitingTask } from '../tab_waiting_task';
 
 function backendWith(count: number, pageSize = 10) {
@@ -18,6 +19,27 @@ function backendWith(count: number, pageSize = 10) {
     backendTask({ orderID: 2000 + i, fullOrderID: `${2000 + i}` }),
   );
   return backend;
+}
+
+/** Holds the task list answers back while `held`, as a slow connection would. */
+class SlowBackend extends ScriptedBackend {
+  private gate: Promise<void> | null = null;
+  private open: () => void = () => {};
+  private readonly answerNow = (this as ScriptedBackend).fetch;
+
+  override readonly fetch = async (url: string): Promise<Response> => {
+    if (this.gate && url.includes('/deliverier/getOrder/')) await this.gate;
+    return this.answerNow(url);
+  };
+
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+
+  release(): void {
+    this.gate = null;
+    this.open();
+  }
 }
 
 /** Lets the first load and the card entrance run to their end. */
@@ -124,6 +146,31 @@ describe('task list pages', () => {
     expect(screen.getByLabelText('Search by order ID').props.value).toBe('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
     expect(taskRequests(harness.backend)[2].get('keyword')).toBe('');
+  });
+
+  it('keeps the search box while a search loads, and searches again for the digits typed meanwhile', async () => {
+    const backend = new SlowBackend();
+    backend.tasks = [1001, 1005, 1010, 1011].map((id) => backendTask({ orderID: id, fullOrderID: `${id}` }));
+    const harness = await createTaskHarness(backend);
+    renderWithHarness(harness, <TabInProgressTask />);
+    await settle();
+    const box = screen.getByLabelText('Search by order ID');
+
+    backend.hold();
+    fireEvent.changeText(box, '100');
+    await settle();
+    expect(screen.queryByText('Detail')).toBeNull();
+    // The same box, not one built anew: it keeps the focus and the keyboard stays up.
+    expect(screen.getByLabelText('Search by order ID')).toBe(box);
+    fireEvent.changeText(box, '1005');
+    expect(box.props.value).toBe('1005');
+
+    backend.release();
+    await settle();
+    expect(taskRequests(backend).map((query) => query.get('keyword'))).toEqual(['', '100', '1005']);
+    expect(screen.getByText(/1005$/)).toBeTruthy();
+    expect(screen.queryByText(/1001$/)).toBeNull();
+    expect(screen.getByLabelText('Search by order ID')).toBe(box);
   });
 
   it('shows no data for a driver without tasks, and the banner-only path for a signed-out driver', async () => {

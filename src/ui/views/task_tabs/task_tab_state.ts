@@ -128,6 +128,7 @@ export class TaskTabState extends ScreenState {
     this.isLoadingMore = false;
     this.pageNumber = 1;
     this.rebuild();
+    this.catchUpWithSearchBox();
   }
 
   async _refresh(): Promise<void> {
@@ -143,6 +144,7 @@ export class TaskTabState extends ScreenState {
     if (!this.mounted) return;
     if (this.takeFirstPage()) this.pageNumber = 1;
     this.rebuild();
+    this.catchUpWithSearchBox();
   }
 
   /** The retry of the failure text: page 1 again, with the search still in force. */
@@ -234,6 +236,17 @@ export class TaskTabState extends ScreenState {
     this.total = fetched[0]?.totalOrder ?? 0;
     this.pageNumber = 1;
     this.rebuild();
+    this.catchUpWithSearchBox();
+  }
+
+  /**
+   * Changes typed while a load ran were refused as busy; once it ends the list follows what the box
+   * shows, else the fourth digit of an order number would stay in the box but never be searched.
+   */
+  private catchUpWithSearchBox(): void {
+    if (this.mounted && !this.model.busy && this.searchInput !== this.searchText) {
+      void this._onSearchChange(this.searchInput);
+    }
   }
 
   async clearSearch(): Promise<void> {
