@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -46,6 +47,18 @@ async function showScreen(conversations: Record<string, unknown>[]) {
   renderWithHarness(harness, <MessageScreen />);
   await settle();
   return harness;
+}
+
+/** The home route's navigation as far as the screen listens to it: its focus events. */
+class FakeNavigation {
+  private readonly focusListeners = new Set<() => void>();
+  addListener(event: string, listener: () => void): () => void {
+    if (event === 'focus') this.focusListeners.add(listener);
+    return () => this.focusListeners.delete(listener);
+  }
+  focus(): void {
+    for (const listener of this.focusListeners) listener();
+  }
 }
 
 async function settle(ms = 0) {
@@ -134,6 +147,43 @@ describe('messages screen', () => {
     expect(screen.getByText('Dara Sok')).toBeTruthy();
     expect(screen.getByLabelText('Search users')).toHaveProp('value', '');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  it('fetches the first page again on the way back from a chat, keeping the search', async () => {
+    const backend = new ChatListBackend();
+    backend.conversations = [
+      conversation({ last_chat: 'Where are you?', unread_count: 2 }),
+      conversation({ user_id: 105, user_name: 'Vanna Kim', last_chat: 'On my way?' }),
+    ];
+    const harness = await createTaskHarness(backend);
+    const navigation = new FakeNavigation();
+    renderWithHarness(
+      harness,
+      <NavigationContext.Provider
+        value={navigation as unknown as React.ContextType<typeof NavigationContext>}
+      >
+        <MessageScreen />
+      </NavigationContext.Provider>,
+    );
+    await settle();
+    // Shown again for another reason (a dialog closed over it): nothing is fetched.
+    act(() => navigation.focus());
+    await settle();
+    expect(chatListQueries(backend)).toEqual(['']);
+
+    fireEvent.changeText(screen.getByLabelText('Search users'), 'Dar');
+    await settle(600);
+    fireEvent.press(screen.getByText('Where are you?'));
+    backend.conversations[0] = conversation({ last_chat: 'Thanks, got it', unread_count: 0 });
+
+    act(() => navigation.focus());
+    await settle();
+    expect(chatListQueries(backend)).toEqual(['', 'Dar', 'Dar']);
+    const dara = within(row('Dara Sok'));
+    expect(dara.getByText('Thanks, got it')).toBeTruthy();
+    expect(dara.queryByTestId('unread-badge')).toBeNull();
+    expect(screen.queryByText('Vanna Kim')).toBeNull();
+    expect(screen.getByLabelText('Search users')).toHaveProp('value', 'Dar');
   });
 
   it('says so when the driver has no conversation', async () => {

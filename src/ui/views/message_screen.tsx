@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatUsers } from '../../core/models/chat_users';
@@ -49,6 +50,8 @@ function useMessageState(): MessageScreenState {
     state.mount();
     return () => state.unmount();
   }, [state]);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => state.onShownAgain()), [navigation, state]);
   return state;
 }
 

@@ -42,6 +42,9 @@ export class MessageScreenState extends ScreenState {
    */
   loadFailed = false;
   private loadMoreRunning = false;
+  /** The keyword whose answer the rows show. */
+  private shownKeyword = '';
+  private awaitingChat = false;
 
   constructor(
     readonly model: ConversationModel,
@@ -89,6 +92,7 @@ export class MessageScreenState extends ScreenState {
     if (fetched.length > 0 || (keyword === '' && !isRefusedList(this.model.chatUsers))) {
       this.chatUsers = fetched;
       this.total = fetched[0]?.totalUser ?? 0;
+      this.shownKeyword = keyword;
     }
     this.currentPage = 1;
     this.rebuild();
@@ -176,6 +180,17 @@ export class MessageScreenState extends ScreenState {
   }
 
   openChat(user: ChatUsers): void {
+    this.awaitingChat = true;
     this.context.navigator.pushNamed('chat_page', user);
+  }
+
+  /**
+   * The screen is shown again; back from a chat, the first page comes again so its unread count
+   * and last message are current. The rows stay filtered as they were; the field keeps its text.
+   */
+  onShownAgain(): void {
+    if (!this.awaitingChat) return;
+    this.awaitingChat = false;
+    void this.getUserList(this.shownKeyword);
   }
 }
