@@ -66,3 +66,9 @@ export const kBoxDecorationStyle: ViewStyle = {
   shadowRadius: 6,
   elevation: 2,
 };
+
+/**
+ * For text fields drawn with a border of their own: a browser would draw its focus ring inside it
+ * as well. A solid outline of no width draws nothing on any platform.
+ */
+export const noFocusOutline: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };

@@ -18,7 +18,7 @@ import { useLanguage, useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { withOpacity } from '../shared/hex_color';
-import { kBoxDecorationStyle, kHintTextStyle, kLabelStyle } from '../shared/text_styles';
+import { kBoxDecorationStyle, kHintTextStyle, kLabelStyle, noFocusOutline } from '../shared/text_styles';
 import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
@@ -104,7 +104,7 @@ function LabeledInput(props: {
       <View style={{ height: 10 }} />
       <View style={[kBoxDecorationStyle, styles.box]}>
         <TextInput
-          style={[styles.input, languageFont(language)]}
+          style={[styles.input, noFocusOutline, languageFont(language)]}
           value={props.value}
           onChangeText={props.onChangeText}
           placeholder={props.hint}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle 
 
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
-import { orderTextStyleHint } from '../shared/text_styles';
+import { noFocusOutline, orderTextStyleHint } from '../shared/text_styles';
 import { Icon } from './icons';
 
 export interface SearchFieldProps {
@@ -36,7 +36,7 @@ export function SearchField(props: SearchFieldProps): React.JSX.Element {
     <View style={[styles.search, props.style, border]}>
       <Icon name="search" size={20} color="#9e9e9e" />
       <TextInput
-        style={[styles.input, languageFont(props.language)]}
+        style={[styles.input, noFocusOutline, languageFont(props.language)]}
         value={props.value}
         placeholder={props.hint}
         placeholderTextColor={orderTextStyleHint(props.language).color as string}

@@ -11,6 +11,7 @@ import {
 
 import { useTexts } from '../../i18n';
 import { languageFont } from '../../shared/fonts';
+import { noFocusOutline } from '../../shared/text_styles';
 import { Icon } from '../icons';
 import { ENTER_SENDS } from './enter_sends';
 
@@ -59,6 +60,7 @@ export function ChatBox(props: {
         ref={input}
         style={[
           styles.input,
+          noFocusOutline,
           languageFont(language),
           { height: shownLines * LINE_HEIGHT + VERTICAL_PADDING },
         ]}
