@@ -173,16 +173,16 @@ function ProductRow(props: { line: ProductLine; carrierText: string; t: (key: st
         <View style={styles.refund}>
           <Text style={styles.refundState}>{t(line.refund.state)}</Text>
           <Divider color="rgba(255, 152, 0, 0.2)" />
-          <LabelValue label={t('refund_type')} value={line.refund.type} />
-          <LabelValue label={t('return_product')} value={t(line.refund.returnProduct ? 'yes' : 'no')} />
+          <LabelValue label={t('refund_type')} value={line.refund.type} wraps />
+          <LabelValue label={t('return_product')} value={t(line.refund.returnProduct ? 'yes' : 'no')} wraps />
           <LabelValue
             label={t('request_amount')}
             value={line.refund.amount === '' ? '' : `$${line.refund.amount}`}
             valueStyle={{ color: PRICE_RED }}
           />
-          <LabelValue label={t('request_date')} value={line.refund.date} />
-          <LabelValue label={t('request_status')} value={line.refund.status} />
-          <LabelValue label={t('refund_reson')} value={line.refund.reason} />
+          <LabelValue label={t('request_date')} value={line.refund.date} wraps />
+          <LabelValue label={t('request_status')} value={line.refund.status} wraps />
+          <LabelValue label={t('refund_reson')} value={line.refund.reason} wraps />
         </View>
       ) : null}
       <Divider />

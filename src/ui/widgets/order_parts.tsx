@@ -35,32 +35,54 @@ export function Avatar(props: {
   );
 }
 
-/** "label : value", the label of fixed width and right-aligned. */
+/**
+ * "label : value" on one line, the label of fixed width and right-aligned. A label too long for its
+ * width shrinks (the phone) or is cut (the browser); an amount is never shrunk, cut or wrapped. A
+ * free text value (`wraps`) takes the rest of the line and wraps instead.
+ */
 export function LabelValue(props: {
   label: string;
   value: string;
   labelWidth?: number;
   labelStyle?: TextStyle;
   valueStyle?: TextStyle;
+  wraps?: boolean;
 }): React.JSX.Element {
   const font = languageFont(useLanguage());
   return (
     <View style={styles.labelRow}>
-      <Text style={[styles.label, font, { width: props.labelWidth ?? 110 }, props.labelStyle]}>
+      <Text
+        style={[styles.label, font, { width: props.labelWidth ?? LABEL_WIDTH }, props.labelStyle]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+      >
         {props.label}
       </Text>
-      <Text style={[font, props.labelStyle]}> : </Text>
-      <Text style={[styles.value, props.valueStyle]}>{props.value}</Text>
+      <Text style={[font, props.labelStyle, styles.colon]} numberOfLines={1}>
+        {' : '}
+      </Text>
+      <Text
+        style={[styles.value, props.wraps ? styles.wrappingValue : styles.amount, props.valueStyle]}
+        numberOfLines={props.wraps ? undefined : 1}
+      >
+        {props.value}
+      </Text>
     </View>
   );
 }
+
+const LABEL_WIDTH = 130;
 
 const styles = StyleSheet.create({
   lettersBox: { backgroundColor: AppColors.activeTextColor, alignItems: 'center', justifyContent: 'center' },
   letters: { color: AppColors.white, fontWeight: '600' },
   labelRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 2 },
-  label: { textAlign: 'right', color: '#555555' },
+  label: { textAlign: 'right', color: '#555555', flexShrink: 1 },
+  colon: { flexShrink: 0 },
   value: { textAlign: 'right', minWidth: 80, color: '#333333' },
+  amount: { flexShrink: 0 },
+  wrappingValue: { flex: 1 },
 });
 
 /**
