@@ -150,7 +150,10 @@ export class HomeScreenState extends ScreenState {
     return true;
   }
 
+  /** The dialog closes at once: where the app cannot close (a browser tab), it stays usable. */
   onExitYes(): void {
+    this.exitDialogVisible = false;
+    this.rebuild();
     void this.wait(EXIT_DELAY_MS).then(() => this.context.appExit.exitApp());
   }
 

@@ -174,6 +174,7 @@ describe('home screen bottom bar and back key', () => {
 
     state.onBackPress();
     state.onExitYes();
+    expect(state.exitDialogVisible).toBe(false);
     await advance(999);
     expect(services.appExit.exits).toBe(0);
     await advance(1);
