@@ -10,7 +10,10 @@ export interface LocationPermission {
   status(): Promise<PermissionStatus>;
   /** Asks the driver (when the platform still may) and answers with the outcome. */
   request(): Promise<PermissionStatus>;
+  /** Opens the app's settings page; a browser has none and asks for the permission once more. */
   openSettings(): Promise<void>;
+  /** What to tell the driver where no settings page opens: how to allow location there; else "". */
+  readonly settingsHelp: string;
 }
 
 function statusOf(response: Location.LocationPermissionResponse): PermissionStatus {
@@ -20,6 +23,8 @@ function statusOf(response: Location.LocationPermissionResponse): PermissionStat
 }
 
 export class PlatformLocationPermission implements LocationPermission {
+  readonly settingsHelp = '';
+
   async status(): Promise<PermissionStatus> {
     return statusOf(await Location.getForegroundPermissionsAsync());
   }

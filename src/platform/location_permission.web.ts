@@ -2,8 +2,17 @@ import type { LocationPermission, PermissionStatus } from './location_permission
 
 export type { LocationPermission, PermissionStatus } from './location_permission';
 
-/** The browser's own geolocation prompt; it has no settings page to open. */
+/** Shown as it stands in every language, like the permission question it follows. */
+export const BROWSER_LOCATION_HELP =
+  'Location is blocked for this site. Tap the icon left of the address, open the site settings and set Location to Allow.';
+
+/**
+ * The browser's own geolocation prompt. A browser has no settings page for the app: the driver is
+ * told where the browser keeps the permission, and the browser is asked once more.
+ */
 export class PlatformLocationPermission implements LocationPermission {
+  readonly settingsHelp = BROWSER_LOCATION_HELP;
+
   async status(): Promise<PermissionStatus> {
     try {
       const answer = await navigator.permissions.query({ name: 'geolocation' });
@@ -25,5 +34,7 @@ export class PlatformLocationPermission implements LocationPermission {
       );
     });
   }
-  async openSettings(): Promise<void> {}
+  async openSettings(): Promise<void> {
+    await this.request();
+  }
 }

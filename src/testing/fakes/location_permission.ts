@@ -6,6 +6,8 @@ export class FakeLocationPermission implements LocationPermission {
     /** What the driver answers when asked. */
     public answer: PermissionStatus = 'granted',
   ) {}
+  /** "" as on the phone; a test of the browser's way sets a text. */
+  settingsHelp = '';
   requests = 0;
   settingsOpened = 0;
   async status(): Promise<PermissionStatus> {

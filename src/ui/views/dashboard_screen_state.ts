@@ -198,6 +198,8 @@ export class DashboardScreenState extends ScreenState {
 
   async openSettings(): Promise<void> {
     this.closePermissionDialog();
+    const help = this.context.locationPermission.settingsHelp;
+    if (help !== '') this.context.showBanner(help);
     await this.context.locationPermission.openSettings();
   }
 

@@ -109,13 +109,22 @@ describe('dashboard location permission', () => {
     expect(state.permissionDialogVisible).toBe(dialog);
   });
 
-  it('"Open Setting" closes the dialog and opens the app settings', async () => {
+  it.each([
+    ['the phone: the app settings open, nothing is said', '', []],
+    [
+      'a browser: the driver is told how to allow location there',
+      'Allow it in the browser',
+      ['Allow it in the browser'],
+    ],
+  ])('"Open Setting" closes the dialog, %s', async (_name, help, shown) => {
     const permission = new FakeLocationPermission('denied', 'denied');
-    const { state } = await setup({ permission });
+    permission.settingsHelp = help;
+    const { state, banners } = await setup({ permission });
     await state.start();
     await state.openSettings();
     expect(state.permissionDialogVisible).toBe(false);
     expect(permission.settingsOpened).toBe(1);
+    expect(banners).toEqual(shown);
   });
 });
 
