@@ -37,6 +37,11 @@ export function useServices(): AppServices {
   return services;
 }
 
+/** The services when the widget is hosted by the app; null for a widget drawn on its own. */
+export function useOptionalServices(): AppServices | null {
+  return useContext(ServicesContext);
+}
+
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a navigator above it');

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { useBackKeyWhileShown } from './use_back_key';
 
 /** 'cancel' marks the action that backs out; it is drawn like a 'default' one. */
 export type AlertActionKind = 'default' | 'cancel' | 'destructive';
@@ -45,6 +46,7 @@ export function AlertDialog(props: AlertDialogProps): React.JSX.Element {
   const look = props.look ?? 'cupertino';
   const s = look === 'cupertino' ? cupertino : material;
   const font = languageFont(language);
+  useBackKeyWhileShown(props.visible, props.onRequestClose);
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onRequestClose}>
       <View style={s.scrim}>

@@ -13,24 +13,40 @@ import {
 import { useTexts } from '../../i18n';
 import { AppColors } from '../../shared/app_colors';
 import { Icon } from '../icons';
+import { useBackKeyWhileShown } from '../use_back_key';
 
 /** How far a downward swipe must go to close the picture. */
 const DISMISS_DISTANCE = 90;
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The picture's size once fitted into the box, keeping its proportions; the box until it loads. */
+export function fittedSize(box: Size, picture: Size | null): Size {
+  if (!picture || picture.width <= 0 || picture.height <= 0) return box;
+  const scale = Math.min(box.width / picture.width, box.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
 /**
- * A chat picture full screen over a black barrier; a tap zooms it to twice its size and back, a
- * downward swipe or the close icon closes it.
+ * A chat picture full screen over a black barrier; a tap on the picture zooms it to twice its size
+ * and back. A downward swipe, the close icon, the back key or a tap beside the picture closes it.
  */
 export function ImageDialog(props: { uri: string | null; onClose: () => void }): React.JSX.Element {
   const { t } = useTexts();
   const { width, height } = useWindowDimensions();
   const [zoomed, setZoomed] = useState(false);
+  const [picture, setPicture] = useState<Size | null>(null);
   const drag = useRef(new Animated.Value(0)).current;
   const close = useRef(props.onClose);
   close.current = () => {
     setZoomed(false);
+    setPicture(null);
     props.onClose();
   };
+  useBackKeyWhileShown(props.uri !== null, () => close.current());
 
   const [responder] = useState(() =>
     PanResponder.create({
@@ -45,6 +61,8 @@ export function ImageDialog(props: { uri: string | null; onClose: () => void }):
     }),
   );
 
+  const box = { width: width - 10, height: height - 80 };
+  const shown = fittedSize(box, picture);
   return (
     <Modal
       visible={props.uri !== null}
@@ -53,19 +71,29 @@ export function ImageDialog(props: { uri: string | null; onClose: () => void }):
       onRequestClose={() => close.current()}
     >
       <View style={styles.barrier} {...responder.panHandlers} testID="image-dialog">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => close.current()}
+          accessible={false}
+          testID="image-dialog-barrier"
+        />
         {props.uri !== null ? (
           <Animated.View
-            style={[
-              styles.box,
-              { width: width - 10, height: height - 80, transform: [{ translateY: drag }] },
-            ]}
+            style={[styles.box, box, { transform: [{ translateY: drag }] }]}
+            pointerEvents="box-none"
           >
-            <Pressable style={styles.fill} onPress={() => setZoomed((value) => !value)}>
+            <Pressable style={shown} onPress={() => setZoomed((value) => !value)}>
               <Image
                 source={{ uri: props.uri }}
                 style={[styles.fill, zoomed ? styles.zoomed : null]}
                 resizeMode="contain"
                 testID="image-dialog-picture"
+                onLoad={(event) => {
+                  const source = event.nativeEvent.source as Partial<Size> | undefined;
+                  if (source?.width && source.height) {
+                    setPicture({ width: source.width, height: source.height });
+                  }
+                }}
               />
             </Pressable>
           </Animated.View>
@@ -86,7 +114,7 @@ export function ImageDialog(props: { uri: string | null; onClose: () => void }):
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
-  box: { overflow: 'hidden' },
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   zoomed: { transform: [{ scale: 2 }] },
   close: { position: 'absolute', top: 36, right: 16 },
