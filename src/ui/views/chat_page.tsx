@@ -220,7 +220,8 @@ function createPlayerSafely(audio: AudioService): AudioPlayer | undefined {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  // The record button grows past the screen's right edge while it records; the page never pans.
+  page: { flex: 1, backgroundColor: AppColors.pageBackground, overflow: 'hidden' },
   appBar: { backgroundColor: AppColors.brandRed },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   appBarSide: { width: 48, justifyContent: 'center' },

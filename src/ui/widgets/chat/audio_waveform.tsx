@@ -88,10 +88,7 @@ function Bubble(
     return props.waveform[from] ?? 0;
   });
   return (
-    <View
-      style={[styles.row, { maxWidth: Math.max(props.messageWidth, waveWidth + 100) }]}
-      testID="voice-bubble"
-    >
+    <View style={[styles.row, { maxWidth: props.messageWidth }]} testID="voice-bubble">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.playing ? t('pause_voice') : t('play_voice')}
@@ -108,7 +105,9 @@ function Bubble(
           />
         ))}
       </View>
-      <Text style={[styles.text, languageFont(language), { color: scheme.text }]}>{props.text}</Text>
+      <Text style={[styles.text, languageFont(language), { color: scheme.text }]} numberOfLines={1}>
+        {props.text}
+      </Text>
     </View>
   );
 }
@@ -116,7 +115,15 @@ function Bubble(
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   button: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  wave: { height: HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The waveform gives way when the bubble is narrower than half the screen; the length never does.
+  wave: {
+    height: HEIGHT,
+    flexShrink: 1,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   bar: { width: 2, borderRadius: 1, opacity: 0.85 },
-  text: { fontSize: 13, minWidth: 34 },
+  text: { fontSize: 13, minWidth: 34, flexShrink: 0 },
 });

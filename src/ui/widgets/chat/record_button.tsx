@@ -111,20 +111,22 @@ function cancelSlider(
   });
   const levelsWidth = screenWidth / 2;
   const shownLevels = state.levels.slice(-Math.floor(levelsWidth / 4));
+  // The panel waits beyond the right edge of the screen; its clip keeps it from widening the page.
   return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.panel, { width: panelWidth, opacity, transform: [{ translateX: offset }] }]}
-      testID="record-panel"
-    >
-      <Text style={[styles.timer, languageFont(language, 500)]}>{state.timerText}</Text>
-      <View style={[styles.levels, { width: levelsWidth }]}>
-        {shownLevels.map((level, index) => (
-          <View key={index} style={[styles.level, { height: Math.max(2, level * 50) }]} />
-        ))}
-      </View>
-      <View style={{ width: BUTTON_SIZE }} />
-    </Animated.View>
+    <View pointerEvents="none" style={[styles.panelClip, { width: panelWidth }]}>
+      <Animated.View
+        style={[styles.panel, { width: panelWidth, opacity, transform: [{ translateX: offset }] }]}
+        testID="record-panel"
+      >
+        <Text style={[styles.timer, languageFont(language, 500)]}>{state.timerText}</Text>
+        <View style={[styles.levels, { width: levelsWidth }]}>
+          {shownLevels.map((level, index) => (
+            <View key={index} style={[styles.level, { height: Math.max(2, level * 50) }]} />
+          ))}
+        </View>
+        <View style={{ width: BUTTON_SIZE }} />
+      </Animated.View>
+    </View>
   );
 }
 
@@ -177,6 +179,7 @@ function PermissionDialog(props: { state: RecordButtonState; language: string })
 
 const styles = StyleSheet.create({
   slot: { width: BUTTON_SIZE, height: BUTTON_SIZE, overflow: 'visible' },
+  panelClip: { position: 'absolute', right: 0, top: 0, height: BUTTON_SIZE, overflow: 'hidden' },
   panel: {
     position: 'absolute',
     right: 0,
