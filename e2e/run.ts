@@ -13,6 +13,7 @@ import { ARTIFACTS_DIR, ConsoleRecorder, saveFailure, slug } from './support/art
 import { PHONE, findChromium, launchChromium } from './support/chromium';
 import { freePorts } from './support/ports';
 import { SandboxAdmin } from './support/sandbox_admin';
+import { assertFitsScreen } from './support/screen_width';
 import { E2E_REQUEST_TIMEOUT_MS } from './support/timing';
 import type { Scenario, ScenarioContext, Suite } from './support/scenario';
 import { FakeGeolocation, grantClipboard } from './support/sensors';
@@ -59,6 +60,7 @@ async function runScenario(suite: Suite, scenario: Scenario): Promise<Outcome> {
     await geolocation.grant(PHNOM_PENH);
     await grantClipboard(context, suite.webUrl);
     page = await context.newPage();
+    const openPage = page;
     page.setDefaultTimeout(ACTION_TIMEOUT_MS);
     const scenarioContext: ScenarioContext = {
       suite,
@@ -70,7 +72,12 @@ async function runScenario(suite: Suite, scenario: Scenario): Promise<Outcome> {
       geolocation,
       step: async (name, run) => {
         recorder.step = name;
-        return run();
+        const result = await run();
+        // Whatever screen the step left open must fit the phone: nothing to pan sideways.
+        if (!openPage.isClosed() && openPage.url().startsWith(suite.webUrl)) {
+          await assertFitsScreen(openPage, `after "${name}"`);
+        }
+        return result;
       },
     };
     await withTimeout(scenario.run(scenarioContext), SCENARIO_TIMEOUT_MS, scenario.name);

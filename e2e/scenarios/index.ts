@@ -8,6 +8,7 @@ import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
 import { tripScenarios } from './trip';
 import { voiceScenarios } from './voice';
+import { layoutScenarios } from './layout';
 
 export const scenarios: Scenario[] = [
   ...shellScenarios,
@@ -19,4 +20,5 @@ export const scenarios: Scenario[] = [
   ...refundScenarios,
   ...chatScenarios,
   ...voiceScenarios,
+  ...layoutScenarios,
 ];
