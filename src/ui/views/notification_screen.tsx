@@ -1,14 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationData } from '../../core/models/notification_data';
 import { NotificationModel } from '../../core/viewmodels/notification_model';
@@ -22,6 +13,7 @@ import { useScreenState } from '../use_screen_state';
 import { BackButton } from '../widgets/back_button';
 import { useBaseWidget } from '../widgets/base_widget';
 import { LoadMoreFooter } from '../widgets/load_more_footer';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NotificationDetailSheet } from '../widgets/notification_detail_sheet';
 import { NotificationList } from '../widgets/notification_list';
 import { NotificationScreenState } from './notification_screen_state';
@@ -114,7 +106,7 @@ function NotificationContent(): React.JSX.Element {
           ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
+          refreshControl={<PullToRefresh refreshing={pulling} onRefresh={onRefresh} enabled />}
         />
       )}
       <NotificationDetailSheet notification={state.detail} onClose={() => state.closeNotificationDetail()} />
