@@ -220,7 +220,7 @@ function createPlayerSafely(audio: AudioService): AudioPlayer | undefined {
 }
 
 const styles = StyleSheet.create({
-  // The record button grows past the screen's right edge while it records; the page never pans.
+  // Nothing drawn past the screen's edge may widen the page or let it pan.
   page: { flex: 1, backgroundColor: AppColors.pageBackground, overflow: 'hidden' },
   appBar: { backgroundColor: AppColors.brandRed },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },

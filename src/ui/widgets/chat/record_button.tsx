@@ -141,7 +141,9 @@ function audioButton(
     outputRange: SCALE_STEPS.map(buttonScale),
   });
   return (
-    <Animated.View style={{ transform: [{ scale }] }}>
+    // It grows from the screen's corner, so the grown button stays on the screen: drawn past the edge
+    // it would widen the page, and a browser scrolls the page to the button once it has the focus.
+    <Animated.View style={{ transform: [{ scale }], transformOrigin: 'right bottom' }}>
       <Pressable
         style={styles.button}
         accessibilityRole="button"
