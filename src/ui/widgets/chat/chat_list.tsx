@@ -12,15 +12,18 @@ import {
 
 import type { AudioPlayer } from '../../../platform/audio';
 import { avatarLetters } from '../../format/order_fields';
-import { useLanguage } from '../../i18n';
+import { useLanguage, useTexts } from '../../i18n';
 import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
 import type { ChatAuthor, ChatMessage, ImageMessage } from '../../shared/chat_message';
+import { Icon } from '../icons';
 import { Avatar } from '../order_parts';
 import { chatRows, isEmojiOnly, type ChatRow } from './chat_layout';
 import { AudioWaveform } from './audio_waveform';
 
 const AVATAR_RADIUS = 16;
+/** Scrolled less than this away from the newest message, the list counts as showing it. */
+export const NEAR_NEWEST_PX = 80;
 const TYPING_STEP_MS = 500;
 const OWN_BUBBLE = AppColors.brandRed;
 const OTHER_BUBBLE = AppColors.white;
@@ -50,6 +53,29 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
   const messageWidth = Math.floor(Math.min(440, width * 0.72));
   const rows = chatRows(props.messages, props.ownId, props.now);
   const language = useLanguage();
+  const { t } = useTexts();
+  const list = useRef<FlatList<ChatRow>>(null);
+  const offset = useRef(0);
+  const [markerShown, setMarkerShown] = useState(false);
+  const showNewest = () => {
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+    setMarkerShown(false);
+  };
+
+  // The driver's own message comes into view; a buyer's does not pull the list away from the
+  // older ones being read, it shows the marker instead.
+  const newest = props.messages[0];
+  const newestKey = newest?.key;
+  const newestOwn = newest !== undefined && newest.author.id === props.ownId;
+  const seenNewest = useRef(newestKey);
+  useEffect(() => {
+    const previous = seenNewest.current;
+    seenNewest.current = newestKey;
+    if (previous === undefined || newestKey === undefined || newestKey === previous) return;
+    if (newestOwn) showNewest();
+    else if (offset.current > NEAR_NEWEST_PX) setMarkerShown(true);
+  }, [newestKey, newestOwn]);
+
   return (
     <View style={styles.list}>
       {rows.length === 0 ? (
@@ -60,6 +86,7 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
         </View>
       ) : (
         <FlatList
+          ref={list}
           testID="chat-list"
           inverted
           data={rows}
@@ -72,8 +99,28 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
           keyboardDismissMode="none"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
+          onScroll={(event) => {
+            offset.current = event.nativeEvent.contentOffset.y;
+            if (offset.current <= NEAR_NEWEST_PX) setMarkerShown(false);
+          }}
+          scrollEventThrottle={32}
+          maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: NEAR_NEWEST_PX }}
         />
       )}
+      {markerShown ? (
+        <Pressable
+          style={styles.marker}
+          onPress={showNewest}
+          accessibilityRole="button"
+          accessibilityLabel={t('new_message')}
+          testID="new-message-marker"
+        >
+          <Text style={[styles.markerText, languageFont(language, 500)]}>{t('new_message')}</Text>
+          <View style={styles.markerArrow}>
+            <Icon name="arrow_right" size={16} color={AppColors.white} />
+          </View>
+        </Pressable>
+      ) : null}
       {props.typingUsers.length > 0 ? <TypingIndicator users={props.typingUsers} /> : null}
     </View>
   );
@@ -250,6 +297,25 @@ function TypingIndicator(props: { users: readonly ChatAuthor[] }): React.JSX.Ele
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  marker: {
+    position: 'absolute',
+    bottom: 10,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 16,
+    backgroundColor: AppColors.brandRed,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  markerText: { color: AppColors.white, fontSize: 13 },
+  markerArrow: { transform: [{ rotate: '90deg' }] },
   content: { paddingHorizontal: 10, paddingVertical: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#6b6b6b', fontSize: 16 },
