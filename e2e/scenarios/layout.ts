@@ -236,6 +236,64 @@ export const layoutScenarios: Scenario[] = [
   },
 
   {
+    name: 'chat page: reading older messages, a buyer message waits behind a marker; an own send comes into view',
+    async run(scenario) {
+      const { app, page, admin, step } = scenario;
+      const chat = () => page.getByTestId('chat-list').filter({ visible: true }).first();
+      const scrollBack = (px: number) =>
+        chat().evaluate((element, distance) => {
+          element.scrollTop = distance;
+          element.dispatchEvent(new Event('scroll'));
+        }, px);
+      const topOf = async (target: Locator) => (await target.boundingBox())?.y ?? Number.NaN;
+      const inView = async (target: Locator) => {
+        const box = await target.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? 844);
+      };
+      await signedInDemoDriver(scenario);
+
+      await step('the chat with Dara Sok, scrolled back to older messages', async () => {
+        await app.tapLabel(EN.messages);
+        await page
+          .getByRole('button')
+          .filter({ hasText: 'Dara Sok', visible: true })
+          .filter({ hasText: 'OK, see you soon.' })
+          .first()
+          .click();
+        await chat().getByText('OK, see you soon.').waitFor();
+        await scrollBack(500);
+        await eventually(async () =>
+          assert.equal(await inView(chat().getByText('OK, see you soon.')), false),
+        );
+      });
+
+      await step(
+        "the buyer's message does not move what the driver reads; the marker leads down",
+        async () => {
+          const reading = chat().getByText('Thanks for the delivery 🙏');
+          const before = await topOf(reading);
+          await admin.buyerSends({ buyerId: 101 }, 'I am at the front door');
+          await app.seeLabel(EN.new_message);
+          assert.ok(Math.abs((await topOf(reading)) - before) <= 2, 'the older message stayed in its place');
+          await app.tapLabel(EN.new_message);
+          await eventually(async () => assert.ok(await inView(chat().getByText('I am at the front door'))));
+          await app.notSee(EN.new_message);
+        },
+      );
+
+      await step('a text sent while reading older messages comes into view', async () => {
+        await scrollBack(500);
+        await eventually(async () =>
+          assert.equal(await inView(chat().getByText('I am at the front door')), false),
+        );
+        await app.type(EN.type_a_message, 'Coming up the stairs');
+        await app.tapLabel(EN.send);
+        await eventually(async () => assert.ok(await inView(chat().getByText('Coming up the stairs'))));
+      });
+    },
+  },
+
+  {
     name: 'chat page at 390 px: the picture view and the delete question can be closed',
     async run(scenario) {
       const { app, page, step } = scenario;
