@@ -124,9 +124,12 @@ describe('playback text', () => {
   it.each([
     [0, '0:00'],
     [7_000, '0:07'],
+    [9_000, '0:09'],
     [65_000, '1:05'],
     [65_999, '1:05'],
     [750_000, '12:30'],
+    // An hour-long recording still reads in minutes.
+    [3_600_000, '60:00'],
   ])('%i ms reads %s', (ms, text) => {
     expect(playbackText(ms)).toBe(text);
   });
