@@ -2,7 +2,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
@@ -71,9 +71,15 @@ function showList(messages: readonly ChatMessage[]) {
 describe('chat list and the newest message', () => {
   let scrolls: jest.SpyInstance;
   beforeEach(() => {
+    // The list renders its further rows on timers; the clock moves only inside act.
+    jest.useFakeTimers();
     scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
   });
-  afterEach(() => scrolls.mockRestore());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    scrolls.mockRestore();
+  });
 
   it("keeps a buyer's new message from moving the older ones being read, and offers the way down", () => {
     const { update } = showList(history);
