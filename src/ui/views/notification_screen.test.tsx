@@ -106,14 +106,14 @@ describe('notification screen', () => {
     expect(screen.queryByLabelText('loading')).toBeNull();
   });
 
-  it('keeps the spinner away and the screen whole when the listing is not JSON', async () => {
+  it('ends the spinner and says the listing did not come when it is not JSON', async () => {
     const backend = new NotificationBackend();
     backend.listingBody = '<html>gateway</html>';
     const harness = await createTaskHarness(backend);
     renderWithHarness(harness, <NotificationScreen />);
     await settle();
     expect(screen.queryByLabelText('loading')).toBeNull();
-    expect(screen.getByText('No data available')).toBeTruthy();
+    expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
   });
 
   it('shows a notification without title, detail or date as empty texts', async () => {

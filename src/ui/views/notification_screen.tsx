@@ -11,6 +11,7 @@ import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { useScreenState } from '../use_screen_state';
 import { BackButton } from '../widgets/back_button';
+import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { LoadMoreFooter } from '../widgets/load_more_footer';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -28,15 +29,16 @@ export function NotificationScreen(_props: { argument?: unknown }): React.JSX.El
 
 function useNotificationState(): NotificationScreenState {
   const services = useServices();
-  const language = useLanguage();
-  const current = useRef(language);
-  current.current = language;
+  const { t, language } = useTexts();
+  const current = useRef({ t, language });
+  current.current = { t, language };
   const [state] = useState(
     () =>
       new NotificationScreenState(new NotificationModel(services.api), {
         currentDriver: services.currentDriver,
-        language: () => current.current,
+        language: () => current.current.language,
         reads: services.notificationReads,
+        reportFailure: () => showBanner(current.current.t('connection_failed'), 'danger'),
       }),
   );
   useEffect(() => {
@@ -100,7 +102,9 @@ function NotificationContent(): React.JSX.Element {
           renderItem={renderItem}
           ListEmptyComponent={
             <View style={styles.centre}>
-              <Text style={languageFont(language)}>{t('no_data_available')}</Text>
+              <Text style={languageFont(language)}>
+                {t(state.loadFailed ? 'connection_failed' : 'no_data_available')}
+              </Text>
             </View>
           }
           ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}

@@ -57,13 +57,15 @@ function setUp(count: number, driverId = 7) {
   const backend = new FakeNotificationBackend(count);
   const model = new NotificationModel(backend);
   const reads = new NotificationReads();
+  const failures: string[] = [];
   const state = new NotificationScreenState(model, {
     currentDriver: { id: driverId },
     language: () => 'en',
     reads,
+    reportFailure: () => failures.push('reported'),
   });
   state.mount();
-  return { backend, model, state, reads };
+  return { backend, model, state, reads, failures };
 }
 
 const ids = (state: NotificationScreenState) => state.notifications.map((n) => n.id);
@@ -148,7 +150,7 @@ describe('notification pages', () => {
   });
 
   it('keeps what it shows when a listing fails or comes back empty, and can be pulled again', async () => {
-    const { backend, model, state } = setUp(25);
+    const { backend, model, state, failures } = setUp(25);
     await state.getNotificationList();
 
     backend.failNext = new SyntaxError('Unexpected token < in JSON');
@@ -157,6 +159,8 @@ describe('notification pages', () => {
     expect(state.isRefreshing).toBe(false);
     expect(state.numItems()).toBe(10);
     expect(logged.map((line) => line[0])).toEqual(['notifications not loaded']);
+    expect(state.loadFailed).toBe(true);
+    expect(failures).toHaveLength(1);
 
     backend.emptyNext = true;
     await loadMore(state);
@@ -164,6 +168,7 @@ describe('notification pages', () => {
     expect(state.total).toBe(25);
     expect(state.loadMoreStatus).toBe('idle');
     expect(backend.pages).toEqual([1, 1, 2]);
+    expect(failures).toHaveLength(1);
   });
 
   it('asks nothing for a driver who is not known yet and shows the empty list', async () => {

@@ -15,6 +15,8 @@ export interface NotificationScreenContext {
   currentDriver: { readonly id: number };
   language: () => LanguageCode;
   reads: Pick<NotificationReads, 'track'>;
+  /** Tells the driver that a listing did not come (no connection, a reply that does not read). */
+  reportFailure?: () => void;
 }
 
 export const REFRESH_WAIT_MS = 1000;
@@ -30,6 +32,8 @@ export class NotificationScreenState extends ScreenState {
   notifications: readonly NotificationData[] = [];
   /** The notification whose detail sheet is open. */
   detail: NotificationData | null = null;
+  /** The last listing failed: an empty list then says so instead of "no data". */
+  loadFailed = false;
   /** True from the end of the list being reached until the further page has come back. */
   private loadMoreRunning = false;
 
@@ -62,9 +66,11 @@ export class NotificationScreenState extends ScreenState {
       } catch (error) {
         // The list shown stays as it was and can be pulled again.
         debugLog('notifications not loaded', error);
+        this.failed();
         return;
       }
       if (!this.mounted) return;
+      this.loadFailed = false;
       const fetched = this.model.notificationList ?? [];
       if (fetched.length > 0) {
         this.notifications = fetched;
@@ -84,6 +90,7 @@ export class NotificationScreenState extends ScreenState {
         await this.model.getNotificationList(this.driverId, this.context.language(), page);
       } catch (error) {
         debugLog('further notifications not loaded', error);
+        this.failed();
         return;
       }
       if (!this.mounted) return;
@@ -119,6 +126,12 @@ export class NotificationScreenState extends ScreenState {
       this.rebuild();
     }
     return true;
+  }
+
+  private failed(): void {
+    if (!this.mounted) return;
+    this.loadFailed = true;
+    this.context.reportFailure?.();
   }
 
   showNotificationDetail(notification: NotificationData): void {

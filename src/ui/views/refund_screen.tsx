@@ -24,6 +24,7 @@ import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { useScreenState } from '../use_screen_state';
 import { BackButton } from '../widgets/back_button';
+import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { LoadMoreFooter } from '../widgets/load_more_footer';
 import { RefundListView } from '../widgets/refund_list_view';
@@ -45,15 +46,16 @@ export function RefundScreen(_props: { argument?: unknown }): React.JSX.Element 
 function useRefundState(): RefundScreenState {
   const services = useServices();
   const navigator = useNavigator();
-  const language = useLanguage();
-  const current = useRef(language);
-  current.current = language;
+  const { t, language } = useTexts();
+  const current = useRef({ t, language });
+  current.current = { t, language };
   const [state] = useState(
     () =>
       new RefundScreenState(new RefundOrderModel(services.api), {
         currentDriver: services.currentDriver,
-        language: () => current.current,
+        language: () => current.current.language,
         navigator,
+        reportFailure: () => showBanner(current.current.t('connection_failed'), 'danger'),
       }),
   );
   useEffect(() => {
@@ -147,7 +149,9 @@ function RefundContent(): React.JSX.Element {
             {loading ? (
               <ActivityIndicator color={AppColors.brandRed} accessibilityLabel="loading" />
             ) : (
-              <Text style={languageFont(language)}>{t('no_data_available')}</Text>
+              <Text style={languageFont(language)}>
+                {t(state.loadFailed ? 'connection_failed' : 'no_data_available')}
+              </Text>
             )}
           </View>
         }

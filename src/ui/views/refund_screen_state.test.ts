@@ -52,13 +52,15 @@ function setUp(count: number, driverId = 7) {
   const backend = new FakeRefundBackend(count);
   const model = new RefundOrderModel(backend);
   const navigator = new FakeNavigator();
+  const failures: string[] = [];
   const state = new RefundScreenState(model, {
     currentDriver: { id: driverId },
     language: () => 'en',
     navigator,
+    reportFailure: () => failures.push('reported'),
   });
   state.mount();
-  return { backend, model, state, navigator };
+  return { backend, model, state, navigator, failures };
 }
 
 const shown = (state: RefundScreenState) => state.refunds.map((refund) => refund.fullRefundID);
@@ -197,7 +199,7 @@ describe('refund pages', () => {
   });
 
   it('keeps what it showed when a refresh or a further page fails, and asks that page again', async () => {
-    const { backend, model, state } = setUp(25);
+    const { backend, model, state, failures } = setUp(25);
     await state.getRefundList('', 1);
     backend.hold = true;
 
@@ -211,6 +213,7 @@ describe('refund pages', () => {
     expect(state.loading).toBe(false);
     expect(state.numItems()).toBe(10);
     expect(state.total).toBe(25);
+    expect(state.loadFailed).toBe(true);
 
     const step = state._loadMore();
     await jest.advanceTimersByTimeAsync(LOAD_MORE_WAIT_MS);
@@ -223,6 +226,8 @@ describe('refund pages', () => {
     await loadMore(state);
     expect(asked(backend).map(([, page]) => page)).toEqual([1, 1, 2, 2]);
     expect(state.numItems()).toBe(20);
+    expect(state.loadFailed).toBe(false);
+    expect(failures).toHaveLength(2);
     expect(logged.map((line) => line[0])).toEqual(['refunds not loaded', 'refunds not loaded']);
   });
 });

@@ -13,6 +13,8 @@ export interface RefundScreenContext {
   currentDriver: { readonly id: number };
   language: () => LanguageCode;
   navigator: AppNavigator;
+  /** Tells the driver that a listing did not come (no connection, a reply that does not read). */
+  reportFailure?: () => void;
 }
 
 export const REFRESH_WAIT_MS = 2000;
@@ -38,6 +40,8 @@ export class RefundScreenState extends ScreenState {
   /** The number of the last page loaded. */
   currentPage = 1;
   topBarOpacity = 0;
+  /** The latest listing failed: an empty list then says so instead of "no data". */
+  loadFailed = false;
   /** Numbers the loads of a first page; an answer to any but the latest is dropped. */
   private latestSearch = 0;
   private latestAnswered = true;
@@ -83,6 +87,8 @@ export class RefundScreenState extends ScreenState {
       debugLog('refunds not loaded', error);
       if (search !== this.latestSearch || !this.mounted) return false;
       if (page === 1) this.latestAnswered = true;
+      this.loadFailed = true;
+      this.context.reportFailure?.();
       if (shownBefore && this.refunds.length === 0) {
         this.refunds = shownBefore.refunds;
         this.total = shownBefore.total;
@@ -93,6 +99,7 @@ export class RefundScreenState extends ScreenState {
     }
     if (search !== this.latestSearch || !this.mounted) return false;
     if (page === 1) this.latestAnswered = true;
+    this.loadFailed = false;
     const list = fetched ?? [];
     if (list.length > 0) {
       this.refunds = page === 1 ? list : [...this.refunds, ...list];
