@@ -93,6 +93,17 @@ describe('notification screen', () => {
     ]);
   });
 
+  it('marks the open notification read when the page is left with its sheet open', async () => {
+    const harness = await showScreen([notice(3)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Notice 3' }));
+    await settle();
+    screen.unmount();
+    await settle();
+    expect(requestsTo(harness.backend, '/readNotification/').map((url) => url.search)).toEqual([
+      '?notificationID=3',
+    ]);
+  });
+
   it('asks for the Khmer listing with "kh"', async () => {
     const harness = await showScreen([notice(1)], 'km');
     const [listing] = requestsTo(harness.backend, '/getNotification/');

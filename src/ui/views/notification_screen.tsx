@@ -43,7 +43,11 @@ function useNotificationState(): NotificationScreenState {
   );
   useEffect(() => {
     state.mount();
-    return () => state.unmount();
+    return () => {
+      // Leaving the page with the sheet open closes the sheet too, which marks the notification read.
+      state.closeNotificationDetail();
+      state.unmount();
+    };
   }, [state]);
   return state;
 }
