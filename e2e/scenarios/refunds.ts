@@ -91,3 +91,33 @@ export const refundScenarios: Scenario[] = [
     },
   },
 ];
+
+refundScenarios.push({
+  name: 'refunds: a search answered with an HTML page ends its spinner and says the listing did not come',
+  async run(scenario) {
+    const { app, admin, page, step } = scenario;
+    await admin.armFault({ kind: 'not-json', path: 'refundID=3025' });
+    await signedInDemoDriver(scenario);
+    const cards = page.getByTestId('refund-card').filter({ visible: true });
+
+    await step(
+      'the refund number whose search fails ends in a failure, not a spinner or "no data"',
+      async () => {
+        await app.open('/?route=refund');
+        await app.seeLabel('Refund ID: RF00003001');
+        await app.type(SEARCH_HINT, '3025');
+        const list = await app.onScreen('refund-list');
+        await list.getByText(EN.connection_failed, { exact: true }).waitFor();
+        assert.equal(await list.getByText(EN.no_data_available, { exact: true }).count(), 0);
+        assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0);
+        assert.equal(await cards.count(), 0);
+      },
+    );
+
+    await step('clearing the search brings the whole list back', async () => {
+      await app.tapLabel('Clear Search');
+      await app.seeLabel('Refund ID: RF00003001');
+      await eventually(async () => assert.equal(await cards.count(), 10));
+    });
+  },
+});
