@@ -3,8 +3,8 @@ import { isRefusedList } from '../../core/services/api';
 import type { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
 import { debugLog } from '../../platform/log';
 import type { AppNavigator } from '../router/navigator';
-import { delay, ScreenState } from '../screen_state';
-import type { LoadMoreStatus } from '../widgets/load_more';
+import { delay } from '../screen_state';
+import { PagedListState } from './paged_list_state';
 
 type ConversationModel = Pick<
   ChatUserListModel,
@@ -26,31 +26,18 @@ export const LOAD_MORE_WAIT_MS = 500;
 const searchable = (text: string): boolean => text.length === 0 || text.length > 2;
 
 /** The driver's conversations: first page, name search, pull-to-refresh and further pages. */
-export class MessageScreenState extends ScreenState {
+export class MessageScreenState extends PagedListState {
   currentPage = 1;
-  /** How many conversations the backend counts for the current listing. */
-  total = 0;
-  isLoadingMore = false;
-  /** The text last handed to a search; the clear button shows while it is not "". */
-  searchText = '';
-  /** What the search field shows. */
-  searchInput = '';
   chatUsers: readonly ChatUsers[] = [];
-  /**
-   * The last load of the first page got no answer from the backend while no conversation was
-   * shown: the screen offers a retry, not "no data".
-   */
-  loadFailed = false;
-  private loadMoreRunning = false;
   /** The keyword whose answer the rows show. */
   private shownKeyword = '';
   private awaitingChat = false;
 
   constructor(
-    readonly model: ConversationModel,
+    override readonly model: ConversationModel,
     private readonly context: MessageScreenContext,
   ) {
-    super({ mounted: false });
+    super(model, { loadMoreWaitMs: LOAD_MORE_WAIT_MS, flagLoadingDuringWait: false });
   }
 
   private get driverId(): number {
@@ -61,9 +48,8 @@ export class MessageScreenState extends ScreenState {
     return this.chatUsers.length;
   }
 
-  get loadMoreStatus(): LoadMoreStatus {
-    if (this.loadMoreRunning) return 'loading';
-    return this.numItems() >= this.total ? 'finished' : 'idle';
+  protected showConnectionBanner(): void {
+    this.context.showBanner('connection_failed');
   }
 
   /**
@@ -76,14 +62,7 @@ export class MessageScreenState extends ScreenState {
     try {
       await this.model.getUserChatList(this.driverId, keyword, 1);
     } catch (error) {
-      debugLog('conversation list not loaded', error);
-      if (!this.mounted) return;
-      if (this.chatUsers.length === 0) {
-        this.loadFailed = true;
-        this.rebuild();
-      } else {
-        this.context.showBanner('connection_failed');
-      }
+      this.firstPageFailed('conversation list not loaded', error);
       return;
     }
     if (!this.mounted) return;
@@ -98,12 +77,8 @@ export class MessageScreenState extends ScreenState {
     this.rebuild();
   }
 
-  /** The retry of the failure text: the first page again, with the search still in force. */
-  retryLoad(): void {
-    if (!this.mounted || this.model.busy) return;
-    this.loadFailed = false;
-    this.rebuild();
-    void this.getUserList(searchable(this.searchText) ? this.searchText : '');
+  protected reloadFirstPage(): Promise<void> {
+    return this.getUserList(searchable(this.searchText) ? this.searchText : '');
   }
 
   /** Further pages come from the whole listing, whatever the search field holds. */
@@ -115,7 +90,7 @@ export class MessageScreenState extends ScreenState {
         await this.model.getMoreUserChatList(this.driverId, '', page);
       } catch (error) {
         debugLog('further conversations not loaded', error);
-        if (this.mounted) this.context.showBanner('connection_failed');
+        if (this.mounted) this.showConnectionBanner();
         return;
       } finally {
         this.isLoadingMore = false;
@@ -164,19 +139,8 @@ export class MessageScreenState extends ScreenState {
     await this.getUserList('');
   }
 
-  /** Called when the end of the list is reached; always answers true. */
-  async _loadMore(): Promise<boolean> {
-    if (this.isLoadingMore || this.loadMoreRunning || this.loadMoreStatus === 'finished') return true;
-    this.loadMoreRunning = true;
-    this.rebuild();
-    try {
-      await delay(LOAD_MORE_WAIT_MS);
-      await this.getMoreUserList(this.currentPage + 1);
-    } finally {
-      this.loadMoreRunning = false;
-      this.rebuild();
-    }
-    return true;
+  protected loadNextPage(): Promise<void> {
+    return this.getMoreUserList(this.currentPage + 1);
   }
 
   openChat(user: ChatUsers): void {

@@ -4,8 +4,8 @@ import { isRefusedList } from '../../../core/services/api';
 import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import { debugLog } from '../../../platform/log';
 import type { AppNavigator } from '../../router/navigator';
-import { delay, ScreenState } from '../../screen_state';
-import type { LoadMoreStatus } from '../../widgets/load_more';
+import { delay } from '../../screen_state';
+import { PagedListState } from '../paged_list_state';
 
 export { LOAD_MORE_TEXTS, type LoadMoreStatus } from '../../widgets/load_more';
 
@@ -35,27 +35,16 @@ export const SEARCH_MIN_LENGTH = 3;
  * One task list page: first load, pull-to-refresh, further pages and the order-number search. The
  * three pages differ only in their load type and refresh delay.
  */
-export class TaskTabState extends ScreenState {
+export class TaskTabState extends PagedListState {
   pageNumber = 1;
-  isLoadingMore = false;
-  total = 0;
-  searchText = '';
-  /** What the search box shows; `searchText` is only what the last accepted change stored. */
-  searchInput = '';
   tasks: readonly OrderTaskData[] = [];
-  /**
-   * The last load of page 1 got no answer from the backend (no connection, time limit, a reply
-   * that is not the envelope) while no task was shown: the page offers a retry, not "no data".
-   */
-  loadFailed = false;
-  private loadMoreRunning = false;
 
   constructor(
-    readonly model: TaskListModel,
+    override readonly model: TaskListModel,
     private readonly context: TaskTabContext,
     readonly config: TaskTabConfig,
   ) {
-    super({ mounted: false });
+    super(model, { loadMoreWaitMs: LOAD_MORE_WAIT_MS, flagLoadingDuringWait: true });
   }
 
   get loadType(): number {
@@ -64,11 +53,6 @@ export class TaskTabState extends ScreenState {
 
   numItems(): number {
     return this.tasks.length;
-  }
-
-  get loadMoreStatus(): LoadMoreStatus {
-    if (this.loadMoreRunning) return 'loading';
-    return this.numItems() >= this.total ? 'finished' : 'idle';
   }
 
   private get driverId(): number {
@@ -85,19 +69,7 @@ export class TaskTabState extends ScreenState {
     return this.model.taskList ?? [];
   }
 
-  /** A page 1 that failed: with tasks on screen they stay and a banner says why nothing changed. */
-  private firstPageFailed(what: string, error: unknown): void {
-    debugLog(what, error);
-    if (!this.mounted) return;
-    if (this.tasks.length === 0) {
-      this.loadFailed = true;
-      this.rebuild();
-    } else {
-      this.showConnectionBanner();
-    }
-  }
-
-  private showConnectionBanner(): void {
+  protected showConnectionBanner(): void {
     this.context.showBanner(this.context.translate('connection_failed'));
   }
 
@@ -147,13 +119,9 @@ export class TaskTabState extends ScreenState {
     this.catchUpWithSearchBox();
   }
 
-  /** The retry of the failure text: page 1 again, with the search still in force. */
-  retryLoad(): void {
-    if (!this.mounted || this.model.busy) return;
-    this.loadFailed = false;
-    this.rebuild();
-    if (this.searchText.length >= SEARCH_MIN_LENGTH) void this._onSearchChange(this.searchText);
-    else void this.getTaskJob();
+  protected async reloadFirstPage(): Promise<void> {
+    if (this.searchText.length >= SEARCH_MIN_LENGTH) await this._onSearchChange(this.searchText);
+    else await this.getTaskJob();
   }
 
   /** The dashboard shows this page again: a page that could not load tries once more. */
@@ -161,20 +129,8 @@ export class TaskTabState extends ScreenState {
     if (this.loadFailed) this.retryLoad();
   }
 
-  /** Called by the list when less than 80 px remain below the visible part; always answers true. */
-  async _loadMore(): Promise<boolean> {
-    if (this.isLoadingMore || this.loadMoreRunning || this.loadMoreStatus === 'finished') return true;
-    this.isLoadingMore = true;
-    this.loadMoreRunning = true;
-    this.rebuild();
-    try {
-      await delay(LOAD_MORE_WAIT_MS);
-      await this.getMoreTaskJob(this.pageNumber + 1);
-    } finally {
-      this.loadMoreRunning = false;
-      this.rebuild();
-    }
-    return true;
+  protected loadNextPage(): Promise<void> {
+    return this.getMoreTaskJob(this.pageNumber + 1);
   }
 
   async getMoreTaskJob(page: number): Promise<void> {
