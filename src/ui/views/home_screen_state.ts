@@ -45,6 +45,8 @@ export class HomeScreenState extends ScreenState {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private profileRunning = false;
+  /** The driver picked a bottom-bar entry; the dashboard that start-up shows must not replace it. */
+  private bodyChosen = false;
 
   constructor(private readonly context: HomeScreenContext) {
     super();
@@ -106,7 +108,7 @@ export class HomeScreenState extends ScreenState {
       }
       if (!this.mounted) return;
       await this.wait(DASHBOARD_DELAY_MS);
-      if (!this.mounted) return;
+      if (!this.mounted || this.bodyChosen) return;
       this.showBody('dashboard');
     } finally {
       this.profileRunning = false;
@@ -138,6 +140,7 @@ export class HomeScreenState extends ScreenState {
     const bodies: Record<number, HomeBody> = { 0: 'dashboard', 1: 'messages', 2: 'profile' };
     const body = bodies[index];
     if (!body) return;
+    this.bodyChosen = true;
     await this.tabAnimationDriver.reverse();
     if (!this.mounted) return;
     this.showBody(body);

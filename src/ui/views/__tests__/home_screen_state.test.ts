@@ -165,6 +165,20 @@ describe('home screen bottom bar and back key', () => {
     state.dispose();
   });
 
+  it.each([
+    ['messages', 1],
+    ['profile', 2],
+  ])('keeps %s when the driver taps it during the wait after a sign-in', async (body, index) => {
+    const { state } = setup({ argument: 'fromlogin' });
+    void state.start();
+    await advance(200);
+    void state.onBottomBarSelect(index);
+    await advance(1000);
+    expect(state.body).toBe(body);
+    expect(state.bodyGeneration).toBe(1);
+    state.dispose();
+  });
+
   it('never leaves on back: "no" closes the dialog, "yes" closes the app a second later', async () => {
     const { state, services } = setup({ argument: 'fromlogin' });
     expect(state.onBackPress()).toBe(true);
