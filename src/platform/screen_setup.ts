@@ -9,6 +9,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { debugLog } from './log';
+import { addScriptFallbackFonts } from './script_fallback_fonts';
 
 /** The family names the app's text styles ask for (src/ui/shared/fonts.ts). */
 export const bundledFonts = {
@@ -43,6 +44,7 @@ export class PlatformScreenSetup implements ScreenSetup {
   async loadFonts(): Promise<void> {
     try {
       await loadAsync(bundledFonts);
+      await addScriptFallbackFonts();
     } catch (error) {
       // The system font stands in; the app stays usable.
       debugLog('screen: fonts not loaded', error);
