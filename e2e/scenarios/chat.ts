@@ -1,12 +1,74 @@
 import assert from 'node:assert/strict';
 
+import { SECOND_DRIVER } from '../../sandbox/seed';
+import type { AppPage } from '../support/app_page';
 import { eventually } from '../support/eventually';
-import type { Scenario } from '../support/scenario';
+import { renderedFonts } from '../support/rendered_fonts';
+import type { Scenario, ScenarioContext } from '../support/scenario';
 import { choosePhoto } from '../support/sensors';
-import { EN, signedInDemoDriver } from './flows';
+import { EN, fillLogin, fullOrderId, seeDashboard, signedInDemoDriver } from './flows';
 
 const DARA = { buyerId: 101 };
 const DARA_CHAT = 501;
+const LI = { buyerId: 103 };
+const PISETH = { buyerId: 113, driverId: 2 };
+
+/** The chat on the screen: the pages under it stay in the document. */
+const chatOnScreen = (app: AppPage) => app.page.getByTestId('chat-list').filter({ visible: true }).first();
+
+/** The conversation row of a buyer in the messages tab (the task cards behind it name buyers too). */
+const conversationRow = (app: AppPage, buyer: string) =>
+  app.page.getByTestId('conversation-row').filter({ hasText: buyer, visible: true }).first();
+
+/** Each text shows exactly once in the open chat. */
+async function shownOnce(app: AppPage, texts: string[]): Promise<void> {
+  for (const text of texts) {
+    await chatOnScreen(app).getByText(text, { exact: true }).first().waitFor();
+  }
+  await eventually(async () => {
+    for (const text of texts) {
+      assert.equal(
+        await chatOnScreen(app).getByText(text, { exact: true }).count(),
+        1,
+        `"${text}" shows once`,
+      );
+    }
+  });
+}
+
+async function notShown(app: AppPage, texts: string[]): Promise<void> {
+  for (const text of texts) {
+    assert.equal(await app.page.getByText(text, { exact: true }).count(), 0, `"${text}" is not shown`);
+  }
+}
+
+/** The driver's chat connection is in this one room, opened with this room's own token. */
+async function driverOnlyIn({ admin }: ScenarioContext, cid: string): Promise<void> {
+  await eventually(async () => {
+    const drivers = (await admin.chatConnections()).filter((connection) => connection.role === 'driver');
+    assert.deepEqual(
+      drivers.map((connection) => ({ rooms: connection.rooms, tokenCid: connection.tokenCid })),
+      [{ rooms: [cid], tokenCid: cid }],
+    );
+  });
+}
+
+/** Both buyers say something at nearly the same moment. */
+async function bothSay(admin: ScenarioContext['admin'], dara: string, li: string): Promise<void> {
+  await Promise.all([admin.buyerSends(DARA, dara), admin.buyerSends(LI, li)]);
+}
+
+/** Every glyph of the element is drawn in the bundled Hanuman (its blanks may come from Roboto). */
+async function drawnWithKhmerFont(target: Parameters<typeof renderedFonts>[0], what: string) {
+  await eventually(async () => {
+    const fonts = await renderedFonts(target);
+    const families = fonts.map((font) => font.familyName);
+    assert.ok(families.includes('Hanuman'), `${what} is drawn in ${families.join(', ')}`);
+    for (const family of families) {
+      assert.ok(['Hanuman', 'Roboto'].includes(family), `${what} has glyphs from ${family}`);
+    }
+  });
+}
 
 export const chatScenarios: Scenario[] = [
   {
@@ -33,14 +95,11 @@ export const chatScenarios: Scenario[] = [
         await chat().getByText('I am 10 minutes away.').waitFor();
       });
 
-      await step(
-        'a second visit, with the chat token of the first, connects to the chat server',
-        async () => {
-          await app.tapLabel(EN.back);
-          await app.tap('Dara Sok');
-          await chat().getByText('OK, see you soon.').waitFor();
-        },
-      );
+      await step('a second visit connects to the chat server again', async () => {
+        await app.tapLabel(EN.back);
+        await app.tap('Dara Sok');
+        await chat().getByText('OK, see you soon.').waitFor();
+      });
 
       await step('a typed text is sent and stored by the backend', async () => {
         const text = 'On my way, five minutes';
@@ -89,6 +148,109 @@ export const chatScenarios: Scenario[] = [
             .getAttribute('src');
           assert.ok(source?.endsWith(stored.images[0]), `the newest picture shows ${source}`);
         });
+      });
+    },
+  },
+  {
+    name: 'chat: two buyers talking at once in two conversations, a dropped connection and a sign-out',
+    async run(scenario) {
+      const { app, admin, step } = scenario;
+      await signedInDemoDriver(scenario);
+
+      await step("Dara's chat is live from the first visit, in Dara's room only", async () => {
+        await app.tapLabel(EN.messages);
+        await conversationRow(app, 'Dara Sok').click();
+        await chatOnScreen(app).getByText('OK, see you soon.').waitFor();
+        await driverOnlyIn(scenario, '1_501');
+      });
+
+      await step("both buyers talk at once: only Dara's words show, each once", async () => {
+        for (let round = 1; round <= 3; round++)
+          await bothSay(admin, `Dara says ${round}`, `Li says ${round}`);
+        await shownOnce(app, ['Dara says 1', 'Dara says 2', 'Dara says 3']);
+        await notShown(app, ['Li says 1', 'Li says 2', 'Li says 3']);
+      });
+
+      await step('the connection drops; what both said meanwhile shows once, in its own chat', async () => {
+        assert.equal(await admin.dropChatConnections(), 1);
+        await bothSay(admin, 'Dara while away 1', 'Li while away 1');
+        await bothSay(admin, 'Dara while away 2', 'Li while away 2');
+        await shownOnce(app, ['Dara while away 1', 'Dara while away 2', 'Dara says 3']);
+        await driverOnlyIn(scenario, '1_501');
+        await bothSay(admin, 'Dara after the drop', 'Li after the drop');
+        await shownOnce(app, ['Dara after the drop', 'Dara while away 2']);
+        await notShown(app, ['Li while away 1', 'Li while away 2', 'Li after the drop']);
+      });
+
+      await step("Li's chat has Li's words once each and none of Dara's, and stays live", async () => {
+        await app.tapLabel(EN.back);
+        await conversationRow(app, '李明').click();
+        await shownOnce(app, ['Li says 1', 'Li says 3', 'Li while away 2', 'Li after the drop']);
+        await driverOnlyIn(scenario, '1_502');
+        await bothSay(admin, 'Dara to a closed chat', 'Li to the open chat');
+        await shownOnce(app, ['Li to the open chat']);
+        await notShown(app, ['Dara says 1', 'Dara while away 1', 'Dara to a closed chat']);
+      });
+
+      await step('signing out ends the connection and forgets the chat token', async () => {
+        await app.tapLabel(EN.back);
+        await app.tapLabel(EN.account);
+        await app.tap(EN.logout);
+        await app.tap(EN.yes);
+        await app.see(EN.sign_in);
+        await eventually(async () => assert.deepEqual(await admin.chatConnections(), []));
+        const stored = await app.page.evaluate(() => ({
+          token: window.sessionStorage.getItem('socketToken'),
+          chatId: window.localStorage.getItem('driverTempChatId'),
+        }));
+        assert.deepEqual(stored, { token: null, chatId: null });
+      });
+
+      await step("the next driver's chat uses that driver's own token and room", async () => {
+        await fillLogin(app, SECOND_DRIVER);
+        await app.tap(EN.login_now);
+        await seeDashboard(app);
+        await app.tapLabel(EN.messages);
+        await conversationRow(app, 'Piseth Nhem').click();
+        await chatOnScreen(app).getByText('Will do.').waitFor();
+        await driverOnlyIn(scenario, '2_504');
+        await Promise.all([
+          admin.buyerSends(PISETH, 'Piseth is here'),
+          admin.buyerSends(DARA, 'Dara to the previous driver'),
+        ]);
+        await shownOnce(app, ['Piseth is here']);
+        await notShown(app, ['Dara to the previous driver']);
+      });
+    },
+  },
+  {
+    name: 'Khmer buyer names draw in a Khmer font with the app in English',
+    async run(scenario) {
+      const { app, step } = scenario;
+      await signedInDemoDriver(scenario);
+
+      await step('on a task card', async () => {
+        await app.waitOnScreen(app.labelled(`${EN.order_id}: ${fullOrderId(1004)}`));
+        // Of the screens so far, only the task cards name buyers.
+        const buyer = app.page.getByText('សុខ ចាន់', { exact: true }).first();
+        await drawnWithKhmerFont(buyer, 'the buyer on a task card');
+      });
+
+      await step('in the conversation list and in the chat, initials included', async () => {
+        await app.tapLabel(EN.messages);
+        const row = conversationRow(app, 'សុខ ចាន់');
+        await drawnWithKhmerFont(
+          row.getByText('សុខ ចាន់', { exact: true }),
+          'the buyer in the conversation list',
+        );
+        await row.click();
+        await chatOnScreen(app).waitFor();
+        const bar = app.page.getByTestId('chat-app-bar').filter({ visible: true }).first();
+        await drawnWithKhmerFont(
+          bar.getByLabel('សុខ ចាន់', { exact: true }).getByText(/^ស/).first(),
+          "the buyer's initials in the chat",
+        );
+        await drawnWithKhmerFont(chatOnScreen(app).getByText('អរគុណច្រើន! ខ្ញុំនៅផ្ទះ'), 'a Khmer message');
       });
     },
   },

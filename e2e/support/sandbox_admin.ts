@@ -46,6 +46,14 @@ export interface StoredMessage {
   is_seen: boolean;
 }
 
+export interface ChatConnection {
+  role: 'driver' | 'buyer';
+  userId: number;
+  /** The conversation the connection's token was handed out for ("" for a buyer's). */
+  tokenCid: string;
+  rooms: string[];
+}
+
 /** The stand-in's test controls under /admin: faults, the buyer simulator and what it stored. */
 export class SandboxAdmin {
   constructor(
@@ -97,6 +105,15 @@ export class SandboxAdmin {
 
   async buyerSends(target: { buyerId: number; driverId?: number }, text: string): Promise<void> {
     await this.call('POST', '/buyer/send', { ...target, type: 'text', text });
+  }
+
+  /** Cuts every chat connection as a lost network would; the clients reconnect on their own. */
+  async dropChatConnections(): Promise<number> {
+    return (await this.call<{ dropped: number }>('POST', '/chat/drop')).dropped;
+  }
+
+  async chatConnections(): Promise<ChatConnection[]> {
+    return (await this.call<{ connections: ChatConnection[] }>('GET', '/chat/connections')).connections;
   }
 
   async buyerTypes(target: { buyerId: number; driverId?: number }): Promise<void> {

@@ -93,7 +93,7 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: topInset }]}>
+      <View style={[styles.appBar, { paddingTop: topInset }]} testID="chat-app-bar">
         <View style={styles.appBarRow}>
           <BackButton color={AppColors.white} size={26} style={styles.appBarSide} />
           <Text style={[styles.title, languageFont(language, 600)]} numberOfLines={1}>

@@ -68,7 +68,12 @@ export function ConversationList(props: {
 
   return (
     <View style={{ opacity: value, transform: [{ translateY: ENTRY_OFFSET * (1 - value) }] }}>
-      <Pressable style={styles.row} onPress={props.onTap} accessibilityRole="button">
+      <Pressable
+        style={styles.row}
+        onPress={props.onTap}
+        accessibilityRole="button"
+        testID="conversation-row"
+      >
         <Avatar
           uri={avatar}
           radius={26}
