@@ -9,6 +9,8 @@ import { NotificationScreen } from './notification_screen';
 class NotificationBackend extends ScriptedBackend {
   notifications: Record<string, unknown>[] = [];
   listingBody: string | null = null;
+  /** Pages answered with an HTML error page, once each. */
+  brokenPages = new Set<number>();
   private readonly answerOthers = (this as ScriptedBackend).fetch;
 
   override readonly fetch = async (url: string): Promise<Response> => {
@@ -21,6 +23,7 @@ class NotificationBackend extends ScriptedBackend {
     this.requests.push(url);
     if (this.listingBody !== null) return new Response(this.listingBody, { status: 200 });
     const page = Number(parsed.searchParams.get('page'));
+    if (this.brokenPages.delete(page)) return new Response('<html>busy</html>', { status: 200 });
     const data = this.notifications.slice((page - 1) * 10, page * 10);
     return reply({ status: 1, data, pagination: { total: this.notifications.length } });
   };
@@ -125,6 +128,26 @@ describe('notification screen', () => {
     await settle();
     expect(screen.queryByLabelText('loading')).toBeNull();
     expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
+  });
+
+  it('keeps the first page usable when a further page is not JSON, and loads it on the next try', async () => {
+    const harness = await showScreen(Array.from({ length: 15 }, (_, i) => notice(i + 1)));
+    (harness.backend as NotificationBackend).brokenPages.add(2);
+    const list = () => screen.getByTestId('notification-list');
+    const reachEnd = async () => {
+      fireEvent(list(), 'onEndReached');
+      await settle(1000);
+      await settle();
+    };
+    await reachEnd();
+    expect(screen.getAllByTestId('notification-row')).toHaveLength(10);
+    expect(screen.getByText('wait for loading')).toBeTruthy();
+    await reachEnd();
+    // All 15 are in the list now (the list draws the first ten until it is scrolled).
+    expect(screen.getByText('no more data')).toBeTruthy();
+    expect(
+      requestsTo(harness.backend, '/getNotification/').map((url) => url.searchParams.get('page')),
+    ).toEqual(['1', '2', '2']);
   });
 
   it('shows a notification without title, detail or date as empty texts', async () => {
