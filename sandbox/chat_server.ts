@@ -20,6 +20,8 @@ export interface ChatConnection {
   tokenCid: string;
   /** The conversations whose room it is in. */
   rooms: string[];
+  /** How many "join-chat" it sent. */
+  joins: number;
 }
 
 interface ConversationRow {
@@ -112,6 +114,7 @@ export class ChatServer {
         rooms: Array.from(socket.rooms)
           .filter((room) => room.startsWith(ROOM_PREFIX))
           .map((room) => room.slice(ROOM_PREFIX.length)),
+        joins: (socket.data.joins as number | undefined) ?? 0,
       };
     });
   }
@@ -143,6 +146,7 @@ export class ChatServer {
 
     // The app sends no acknowledgement callback; test clients may, to know the join was handled.
     socket.on('join-chat', (payload: unknown, ack?: unknown) => {
+      socket.data.joins = ((socket.data.joins as number | undefined) ?? 0) + 1;
       const cid = textField(payload, 'chat_id');
       const conversation = this.conversation(socket, cid);
       const answer = (joined: boolean) => {

@@ -52,6 +52,8 @@ export interface ChatConnection {
   /** The conversation the connection's token was handed out for ("" for a buyer's). */
   tokenCid: string;
   rooms: string[];
+  /** How many "join-chat" it sent. */
+  joins: number;
 }
 
 /** The stand-in's test controls under /admin: faults, the buyer simulator and what it stored. */

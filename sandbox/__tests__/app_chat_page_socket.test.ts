@@ -181,6 +181,26 @@ it("chat A, then chat B: B's own token and room only, and what is said in A stay
   expect(texts(a)).not.toContain('said in A');
 });
 
+it('after five visits and leaves, a reconnection of the open chat joins as one page does', async () => {
+  for (let visit = 0; visit < 5; visit++) {
+    const left = openChatPage(visit % 2 === 0 ? DARA : LI);
+    await left.start();
+    await driverInRooms(left, [visit % 2 === 0 ? DARA_CID : LI_CID]);
+    left.leave();
+  }
+  const page = openChatPage(DARA);
+  await page.start();
+  await driverInRooms(page, [DARA_CID]);
+  sandbox.chat.dropConnections();
+  await until(page, () => {
+    const [connection] = sandbox.chat.connections();
+    return connection !== undefined && connection.joins > 0;
+  });
+  // One connect and one reconnect handler: two joins, none from the pages that were left.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(sandbox.chat.connections().map((c) => [c.rooms, c.joins])).toEqual([[[DARA_CID], 2]]);
+});
+
 it('after a dropped connection shows each message the buyer sent meanwhile once', async () => {
   const page = openChatPage(DARA);
   await page.start();
