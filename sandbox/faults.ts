@@ -12,7 +12,8 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSpec {
+/** What a test asks the stand-in to spoil, and how often. */
+export interface FaultPlan {
   kind: FaultKind;
   /** How many matching replies it spoils; 1 when omitted. */
   count?: number;
@@ -43,19 +44,19 @@ export function isFaultKind(value: unknown): value is FaultKind {
 export class FaultSwitches {
   private armed: ArmedFault[] = [];
 
-  arm(spec: FaultSpec): void {
-    if (!isFaultKind(spec.kind)) throw new Error(`unknown fault kind ${JSON.stringify(spec.kind)}`);
-    const count = spec.count ?? 1;
+  arm(plan: FaultPlan): void {
+    if (!isFaultKind(plan.kind)) throw new Error(`unknown fault kind ${JSON.stringify(plan.kind)}`);
+    const count = plan.count ?? 1;
     if (!Number.isInteger(count) || count < 1)
       throw new Error('fault count must be a whole number of at least 1');
-    const ms = spec.ms ?? 1000;
+    const ms = plan.ms ?? 1000;
     if (!Number.isFinite(ms) || ms < 0) throw new Error('fault ms must be a number of milliseconds');
     this.armed.push({
-      kind: spec.kind,
+      kind: plan.kind,
       remaining: count,
       ms,
-      path: spec.path ?? '',
-      ...(spec.field === undefined ? {} : { field: spec.field }),
+      path: plan.path ?? '',
+      ...(plan.field === undefined ? {} : { field: plan.field }),
     });
   }
 
