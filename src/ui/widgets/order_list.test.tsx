@@ -18,7 +18,12 @@ async function showCard(task: Record<string, unknown>, driverName = 'Sok Dara') 
   const taps: string[] = [];
   renderWithHarness(
     harness,
-    <OrderList task={record} onDetail={() => taps.push('detail')} onOpenOrder={() => taps.push('order')} />,
+    <OrderList
+      task={record}
+      onDetail={() => taps.push('detail')}
+      onOpenOrder={() => taps.push('order')}
+      onChat={() => taps.push('chat')}
+    />,
   );
   return { harness, taps };
 }
@@ -34,7 +39,8 @@ describe('order card', () => {
     expect(screen.queryByText('012345678')).toBeNull();
     fireEvent.press(screen.getByText('Detail'));
     fireEvent.press(screen.getByLabelText('Order ID: ORD-1001'));
-    expect(taps).toEqual(['detail', 'order']);
+    fireEvent.press(screen.getByLabelText('Chat'));
+    expect(taps).toEqual(['detail', 'order', 'chat']);
   });
 
   it('shows the buyer letters as they are, the discount of a decimal coupon and the signed-in driver', async () => {

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ChatUsers } from '../../core/models/chat_users';
 import type { OrderTaskData } from '../../core/models/order_task_data';
-import { useNavigator, useServices } from '../app_context';
+import { useServices } from '../app_context';
 import { formatDateTime } from '../format/date';
 import { textOf } from '../format/json_shapes';
 import { formatCurrency } from '../format/money';
@@ -20,6 +21,8 @@ export interface OrderListProps {
   task: OrderTaskData;
   onDetail: () => void;
   onOpenOrder: () => void;
+  /** The chat button: the conversation with the order's buyer. */
+  onChat: (buyer: ChatUsers) => void;
 }
 
 /** The card of one task in the task lists. */
@@ -28,7 +31,6 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
   const [state] = useState(() => new OrderListState(task));
   const { currentDriver } = useServices();
   const driver = useCurrentDriver(currentDriver);
-  const navigator = useNavigator();
   const { t, language } = useTexts();
   const buyer = state.buyer;
   const driverName = textOf(driver?.name);
@@ -66,7 +68,7 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
           buyer={buyer}
           address={textOf(task.shippingAddress)}
           chatLabel={t('chat')}
-          onChat={() => navigator.pushNamed('chat_page', state.chatUser())}
+          onChat={() => props.onChat(state.chatUser())}
           upperCaseLetters={false}
           textsStyle={styles.buyerTexts}
         />

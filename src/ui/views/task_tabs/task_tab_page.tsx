@@ -136,6 +136,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
         task={item}
         onDetail={() => state.openTaskDetail(item)}
         onOpenOrder={() => state.openOrderDetail(item)}
+        onChat={(buyer) => state.openChat(buyer)}
       />
     );
   };

@@ -1,3 +1,4 @@
+import type { ChatUsers } from '../../../core/models/chat_users';
 import type { LanguageCode } from '../../../core/models/language';
 import type { OrderTaskData } from '../../../core/models/order_task_data';
 import { isRefusedList } from '../../../core/services/api';
@@ -228,6 +229,10 @@ export class TaskTabState extends PagedListState {
 
   openOrderDetail(task: OrderTaskData): void {
     this.context.navigator.pushNamed('order_detail', task);
+  }
+
+  openChat(buyer: ChatUsers): void {
+    this.context.navigator.pushNamed('chat_page', buyer);
   }
 }
 

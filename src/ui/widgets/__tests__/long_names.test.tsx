@@ -26,6 +26,7 @@ const rows: [string, Row, string, string][] = [
         task={await readTask(harness, backendTask({ buyerInfo }))}
         onDetail={() => {}}
         onOpenOrder={() => {}}
+        onChat={(buyer) => harness.navigator.pushNamed('chat_page', buyer)}
       />
     ),
     LONG_NAME,
