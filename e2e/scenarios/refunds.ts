@@ -1,11 +1,25 @@
 import assert from 'node:assert/strict';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { LOAD_MORE_TEXTS } from '../../src/ui/widgets/load_more';
 import { eventually } from '../support/eventually';
 import type { Scenario, ScenarioContext } from '../support/scenario';
 import { DEMO_DRIVER_ID, EN, signedInDemoDriver } from './flows';
 
 const SEARCH_HINT = 'Search Refund ID';
+
+/** Drags down from the first card, as a driver pulls the list (the field above it keeps its text). */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is drawn');
+  const x = box.x + box.width / 2;
+  const startY = box.y + 220;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 160; dy += 20) await page.mouse.move(x, startY + dy);
+  await page.mouse.up();
+}
 
 const refundSearches = ({ wire }: ScenarioContext) =>
   wire.to(`/store/refundedOrder/${DEMO_DRIVER_ID}/`).map((request) => ({
@@ -60,6 +74,16 @@ export const refundScenarios: Scenario[] = [
           ['3', '30', '302', '3025'],
         );
         assert.ok(searches.every((search) => search.page === '1'));
+      });
+
+      await step('a pull on the searched list loads page 1 of that search again', async () => {
+        const before = refundSearches(scenario).length;
+        await pullDown(page, await app.onScreen('refund-list'));
+        await eventually(() =>
+          assert.deepEqual(refundSearches(scenario).slice(before), [{ refundID: '3025', page: '1' }]),
+        );
+        await app.seeLabel('Refund ID: RF00003025');
+        assert.equal(await cards.count(), 1);
       });
 
       await step('its detail shows the refund facts under fixed English headings', async () => {

@@ -6,7 +6,6 @@ import {
   FlatList,
   Keyboard,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -27,6 +26,7 @@ import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { LoadMoreFooter } from '../widgets/load_more_footer';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { RefundListView } from '../widgets/refund_list_view';
 import { SearchField } from '../widgets/search_field';
 import { RefundScreenState } from './refund_screen_state';
@@ -165,7 +165,7 @@ function RefundContent(): React.JSX.Element {
         windowSize={7}
         // Always the same control: adding or removing it would rebuild the list and its search
         // field, which then loses the keyboard at every keystroke.
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} enabled={!loading} />}
+        refreshControl={<PullToRefresh refreshing={pulling} onRefresh={onRefresh} enabled={!loading} />}
       />
       <TopBar state={state} controller={controller} title={t('refunded')} language={language} />
     </Pressable>
