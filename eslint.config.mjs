@@ -103,4 +103,18 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The Jest setup mocks AsyncStorage once for every test.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value='@react-native-async-storage/async-storage']",
+          message: 'src/testing/jest_setup.ts already mocks AsyncStorage; the tests use FakePreferenceStore.',
+        },
+      ],
+    },
+  },
 );
