@@ -116,9 +116,13 @@ export const layoutScenarios: Scenario[] = [
         assert.equal(last?.get('page'), '1');
         assert.equal(last?.get('keyword'), '');
         await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
-        // The pull began over a card: letting go is no tap on it.
+        // The pull began over a card: letting go is no tap on it, and the next tap is one.
         await app.see(EN.delivery_driver);
         await app.notSee(EN.order_detail);
+        await (await app.waitOnScreen(cardHeader(scenario, 1001))).click();
+        await app.see(EN.order_detail);
+        await app.tapLabel(EN.back);
+        await app.see(EN.delivery_driver);
       });
 
       await step('a pull at the top of the conversations asks for them again', async () => {

@@ -27,23 +27,30 @@ export function PullToRefresh(props: PullToRefreshProps): React.JSX.Element {
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return undefined;
+    let startX = 0;
     let startY: number | null = null;
     let distance = 0;
     let swallowClick = false;
 
     const scroller = () => node.firstElementChild as HTMLElement | null;
     const atTop = () => (scroller()?.scrollTop ?? 0) <= 0;
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       const { enabled, refreshing } = latest.current;
+      startX = x;
       startY = enabled && !refreshing && atTop() ? y : null;
       distance = 0;
     };
-    const move = (y: number, event: Event) => {
+    const move = (x: number, y: number, event: Event) => {
       if (startY === null) return;
       distance = y - startY;
-      if (distance <= 0 || !atTop()) {
-        // Scrolling up into the list is the list's own business.
-        if (distance < 0) startY = null;
+      // Scrolling up into the list, or a sideways swipe to the next tab, is no pull.
+      const sideways = distance <= TAP_SLOP && Math.abs(x - startX) > Math.max(distance, TAP_SLOP);
+      if (distance < 0 || sideways) {
+        startY = null;
+        setPull(0);
+        return;
+      }
+      if (distance === 0 || !atTop()) {
         setPull(0);
         return;
       }
@@ -54,21 +61,26 @@ export function PullToRefresh(props: PullToRefreshProps): React.JSX.Element {
       if (startY === null) return;
       startY = null;
       swallowClick = distance > TAP_SLOP;
+      // The click, if one follows, comes at once; a touch pull is followed by none.
+      window.setTimeout(() => (swallowClick = false), 0);
       setPull(0);
       if (distance >= PULL_THRESHOLD && latest.current.enabled) latest.current.onRefresh();
     };
 
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0].clientY);
+      if (event.touches.length === 1) begin(event.touches[0].clientX, event.touches[0].clientY);
       else startY = null;
     };
-    const onTouchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) move(touch.clientX, touch.clientY, event);
+    };
     const onMouseDown = (event: MouseEvent) => {
-      if (event.button === 0) begin(event.clientY);
+      if (event.button === 0) begin(event.clientX, event.clientY);
     };
     const onMouseMove = (event: MouseEvent) => {
       if ((event.buttons & 1) === 0) end();
-      else move(event.clientY, event);
+      else move(event.clientX, event.clientY, event);
     };
     // A pull ends where the mouse is let go, which may be over the card the pull began on: that
     // release is no tap on the card.
