@@ -264,6 +264,15 @@ describe('chat page', () => {
     expect(screen.getByTestId('image-dialog-picture').props.source.uri).toBe(`${PATH_URL}door.png`);
     await act(async () => fireEvent.press(screen.getByLabelText('Close')));
     expect(screen.queryByTestId('image-dialog-picture')).toBeNull();
+
+    // A tap beside the picture and the back key close it too; the back key leaves the chat open.
+    await act(async () => fireEvent.press(screen.getAllByTestId('chat-picture')[1]));
+    await act(async () => fireEvent.press(screen.getByTestId('image-dialog-barrier')));
+    expect(screen.queryByTestId('image-dialog-picture')).toBeNull();
+    await act(async () => fireEvent.press(screen.getAllByTestId('chat-picture')[1]));
+    await act(async () => expect(services.systemBack.pressBack()).toBe(true));
+    expect(screen.queryByTestId('image-dialog-picture')).toBeNull();
+    expect(screen.getAllByTestId('chat-picture')).toHaveLength(2);
   });
 
   it('opens the emoji grid from the box and puts a picked emoji into the message', async () => {

@@ -2,6 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { createTestServices } from '../../../testing/services';
+import { ServicesProvider } from '../../app_context';
 import { AlertDialog, type AlertAction } from '../alert_dialog';
 
 function familyOf(text: string): unknown {
@@ -60,5 +62,35 @@ describe('AlertDialog', () => {
     ).toEqual(['Delete this message?', 'Yes']);
     view.rerender(<AlertDialog visible={false} {...props} />);
     expect(screen.queryByText('Delete this message?')).toBeNull();
+  });
+
+  it('takes the back key while shown, before the page under it; hidden, it leaves the key alone', () => {
+    const services = createTestServices();
+    const pageBacks: string[] = [];
+    services.systemBack.subscribe(() => {
+      pageBacks.push('page');
+      return true;
+    });
+    const closed: string[] = [];
+    const dialog = (visible: boolean) => (
+      <ServicesProvider services={services}>
+        <AlertDialog
+          visible={visible}
+          message="Delete this message?"
+          actions={[{ label: 'No', onPress: () => {} }]}
+          onRequestClose={() => closed.push('dialog')}
+          language="en"
+        />
+      </ServicesProvider>
+    );
+    const view = render(dialog(true));
+    expect(services.systemBack.pressBack()).toBe(true);
+    expect([closed, pageBacks]).toEqual([['dialog'], []]);
+
+    view.rerender(dialog(false));
+    services.systemBack.pressBack();
+    expect([closed, pageBacks]).toEqual([['dialog'], ['page']]);
+    view.unmount();
+    expect(services.systemBack.listenerCount).toBe(1);
   });
 });
