@@ -46,6 +46,23 @@ async function isFocused(target: Locator): Promise<boolean> {
   return target.evaluate((element) => element === document.activeElement);
 }
 
+/** A focused text field draws no focus ring of the browser's inside its own border. */
+async function assertNoFocusRing(target: Locator, what: string): Promise<void> {
+  const ring = await target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      focused: element === document.activeElement,
+      style: style.outlineStyle,
+      width: style.outlineWidth,
+    };
+  });
+  assert.ok(ring.focused, `${what} has the focus`);
+  assert.ok(
+    ring.style === 'none' || ring.width === '0px',
+    `${what} draws a focus ring: ${JSON.stringify(ring)}`,
+  );
+}
+
 /** Wholly on the screen, so the driver can reach it. */
 async function assertOnScreen(page: Page, target: Locator, what: string): Promise<void> {
   const box = await target.boundingBox();
@@ -87,7 +104,7 @@ export const layoutScenarios: Scenario[] = [
             await search.click();
             await search.pressSequentially(digits, { delay: 150 });
             assert.equal(await search.inputValue(), digits);
-            assert.ok(await isFocused(search), 'the search box still has the focus');
+            await assertNoFocusRing(search, 'the search box');
             await cardHeader(scenario, alsoListed).waitFor({ state: 'detached' });
             await app.waitOnScreen(cardHeader(scenario, Number(digits)));
             assert.ok(await isFocused(search), 'the search box kept the focus through the load');
@@ -291,6 +308,7 @@ export const layoutScenarios: Scenario[] = [
           assert.equal(await inView(chat().getByText('I am at the front door')), false),
         );
         await app.type(EN.type_a_message, 'Coming up the stairs');
+        await assertNoFocusRing(app.input(EN.type_a_message), 'the message box');
         await app.tapLabel(EN.send);
         await eventually(async () => assert.ok(await inView(chat().getByText('Coming up the stairs'))));
       });
