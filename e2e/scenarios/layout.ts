@@ -156,7 +156,7 @@ export const layoutScenarios: Scenario[] = [
   },
 
   {
-    name: 'exit question in the browser: "No" stays, "Yes" goes back to the page before the app',
+    name: 'exit question in the browser: "No" stays, "Yes" goes back to the page before the app, also after a reload',
     async run(scenario) {
       const { app, page, step } = scenario;
       await page.goto('data:text/html,<title>before the app</title><p>before the app</p>');
@@ -168,6 +168,12 @@ export const layoutScenarios: Scenario[] = [
         await app.tap(EN.no);
         await app.notSee(EN.msgexitapp);
         await app.see(EN.delivery_driver);
+      });
+
+      await step('a reload keeps the driver on the dashboard', async () => {
+        await app.reload();
+        await app.see(EN.delivery_driver);
+        await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
       });
 
       await step('"Yes" leaves the app for the page the driver came from', async () => {
