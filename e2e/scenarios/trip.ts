@@ -85,7 +85,9 @@ export const tripScenarios: Scenario[] = [
         await app.tap(EN.start);
         await takeEvidencePhoto(scenario);
         await confirmDialog(scenario, EN.confirm_start);
-        await eventually(() => assert.deepEqual(typesSent(scenario), ['start']));
+        // A position report may follow at once: the service reports the fix it has.
+        await eventually(() => assert.equal(typesSent(scenario)[0], 'start'));
+        assert.ok(typesSent(scenario).every((type, i) => (i === 0 ? type === 'start' : type === 'update')));
         const [sent] = trackingSent(scenario);
         assert.equal(sent.orderID, String(TRIP_ORDER));
         assert.equal(sent.deliverierID, String(DEMO_DRIVER_ID));
