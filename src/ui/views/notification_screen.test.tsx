@@ -128,6 +128,12 @@ describe('notification screen', () => {
     await settle();
     expect(screen.queryByLabelText('loading')).toBeNull();
     expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
+
+    backend.notifications = [{ id: 6, title: 'Back again', read: 0 }];
+    backend.listingBody = null;
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getAllByTestId('notification-row')).toHaveLength(1);
   });
 
   it('keeps the first page usable when a further page is not JSON, and loads it on the next try', async () => {

@@ -12,6 +12,7 @@ import { languageFont } from '../shared/fonts';
 import { useScreenState } from '../use_screen_state';
 import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
+import { ConnectionFailedView } from '../widgets/connection_failed_view';
 import { useBaseWidget } from '../widgets/base_widget';
 import { LoadMoreFooter } from '../widgets/load_more_footer';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -106,9 +107,11 @@ function NotificationContent(): React.JSX.Element {
           renderItem={renderItem}
           ListEmptyComponent={
             <View style={styles.centre}>
-              <Text style={languageFont(language)}>
-                {t(state.loadFailed ? 'connection_failed' : 'no_data_available')}
-              </Text>
+              {state.loadFailed ? (
+                <ConnectionFailedView t={t} language={language} onRetry={() => state.retryLoad()} />
+              ) : (
+                <Text style={languageFont(language)}>{t('no_data_available')}</Text>
+              )}
             </View>
           }
           ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}

@@ -1,4 +1,5 @@
 import type { NotificationData } from '../../core/models/notification_data';
+import { ApiError, refusedList } from '../../core/services/api';
 import { NotificationReads } from '../../core/services/notification_reads';
 import { NotificationModel } from '../../core/viewmodels/notification_model';
 import { setDebugLogSink } from '../../platform/log';
@@ -14,6 +15,7 @@ class FakeNotificationBackend {
   readonly reads: number[] = [];
   failNext: Error | null = null;
   emptyNext = false;
+  refuseNext = false;
 
   constructor(public count: number) {}
 
@@ -33,6 +35,10 @@ class FakeNotificationBackend {
     if (this.emptyNext) {
       this.emptyNext = false;
       return [];
+    }
+    if (this.refuseNext) {
+      this.refuseNext = false;
+      return refusedList();
     }
     return Array.from({ length: this.count }, (_, i) => i + 1)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
@@ -169,6 +175,25 @@ describe('notification pages', () => {
     expect(state.loadMoreStatus).toBe('idle');
     expect(backend.pages).toEqual([1, 1, 2]);
     expect(failures).toHaveLength(1);
+  });
+
+  it('offers a retry after a first page without an answer, and empties the list when a refresh finds none; a refusal keeps it', async () => {
+    const { backend, state } = setUp(3);
+    backend.failNext = new ApiError('getNotificationList', 'transport', 'no reply: socket hang up');
+    await state.getNotificationList();
+    expect(state.loadFailed).toBe(true);
+    state.retryLoad();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.loadFailed).toBe(false);
+    expect(state.numItems()).toBe(3);
+
+    backend.refuseNext = true;
+    await refresh(state);
+    expect(state.numItems()).toBe(3);
+    backend.count = 0;
+    await refresh(state);
+    expect(state.numItems()).toBe(0);
+    expect(state.total).toBe(0);
   });
 
   it('asks nothing for a driver who is not known yet and shows the empty list', async () => {

@@ -1,5 +1,6 @@
 import type { LanguageCode } from '../../core/models/language';
 import { NotificationData } from '../../core/models/notification_data';
+import { isRefusedList } from '../../core/services/api';
 import type { NotificationReads } from '../../core/services/notification_reads';
 import type { NotificationModel } from '../../core/viewmodels/notification_model';
 import { debugLog } from '../../platform/log';
@@ -72,9 +73,10 @@ export class NotificationScreenState extends ScreenState {
       if (!this.mounted) return;
       this.loadFailed = false;
       const fetched = this.model.notificationList ?? [];
-      if (fetched.length > 0) {
+      // No notification at all means the back office withdrew them; only a refusal keeps the rows.
+      if (fetched.length > 0 || !isRefusedList(this.model.notificationList)) {
         this.notifications = fetched;
-        this.total = fetched[0].totalNoti ?? 0;
+        this.total = fetched[0]?.totalNoti ?? 0;
       }
       this.currentPage = 1;
     } finally {
@@ -101,6 +103,12 @@ export class NotificationScreenState extends ScreenState {
       this.isLoadingMore = false;
       this.rebuild();
     }
+  }
+
+  /** The retry under the connection text. */
+  retryLoad(): void {
+    if (!this.mounted || this.model.busy) return;
+    void this.getNotificationList();
   }
 
   /** The pull: its indicator ends after the wait, the busy spinner then covers the reload. */
