@@ -15,7 +15,13 @@ export interface RecordedRequest {
 }
 
 export type ScriptedReply =
-  | { status?: number; headers?: Record<string, string>; body?: string | Buffer }
+  | {
+      status?: number;
+      headers?: Record<string, string>;
+      body?: string | Buffer;
+      /** Answers only after this many milliseconds. */
+      delayMs?: number;
+    }
   /** Closes the connection without answering. */
   | { drop: true }
   /** Keeps the connection open and never answers. */
@@ -73,8 +79,13 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         res.write(scripted.body ?? '{"status":1,');
         return;
       }
-      res.writeHead(scripted.status ?? 200, scripted.headers ?? { 'Content-Type': 'application/json' });
-      res.end(scripted.body ?? '');
+      const answer = () => {
+        if (res.destroyed) return;
+        res.writeHead(scripted.status ?? 200, scripted.headers ?? { 'Content-Type': 'application/json' });
+        res.end(scripted.body ?? '');
+      };
+      if (scripted.delayMs === undefined) answer();
+      else setTimeout(answer, scripted.delayMs).unref();
     });
   });
   server.on('connection', (socket) => {

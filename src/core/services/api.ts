@@ -312,7 +312,15 @@ export class Api {
       const path = `/deliverier/getCountNotification/${driverId}`;
       const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
       if (!envelope.ok) return '';
-      return JSON.stringify(envelope.field('data') ?? null);
+      const counts = envelope.field('data');
+      if (!isJsonObject(counts)) {
+        throw new ApiError(
+          endpoint,
+          'malformed',
+          `data is ${describeJsonValue(counts ?? null)}, not an object`,
+        );
+      }
+      return JSON.stringify(counts);
     } catch (error) {
       debugLog(errorText(error));
       return '';
