@@ -68,18 +68,21 @@ export function isConnectionFailure(error: unknown): boolean {
   return kind === 'transport' || kind === 'malformed';
 }
 
-const refusedLists = new WeakSet<readonly unknown[]>();
+const incompleteLists = new WeakSet<readonly unknown[]>();
 
-/** The empty list a refusal gives, told apart from a genuine empty page by `isRefusedList`. */
-export function refusedList<T>(): T[] {
-  const list: T[] = [];
-  refusedLists.add(list);
+/**
+ * A list that is not the backend's whole answer: the empty list of a refusal (or of an empty task
+ * body), or a page cut short where a record stopped reading. An empty one does not mean that
+ * nothing is there, so a screen keeps what it shows.
+ */
+export function incompleteList<T>(list: T[] = []): T[] {
+  incompleteLists.add(list);
   return list;
 }
 
-/** True for the empty list of a refused list request; false for a page that had no records. */
-export function isRefusedList(list: readonly unknown[] | undefined): boolean {
-  return list !== undefined && refusedLists.has(list);
+/** True for a refused or cut-short list; false for a page the backend answered in full. */
+export function isIncompleteList(list: readonly unknown[] | undefined): boolean {
+  return list !== undefined && incompleteLists.has(list);
 }
 
 /** The backend knows Khmer as "kh". */
@@ -328,9 +331,9 @@ export class Api {
   }
 
   /**
-   * The tasks of one page. A refusal or an empty body gives an empty list (see `isRefusedList`); a
-   * task that does not read ends the list there. No reply, or one that is not the envelope, is
-   * thrown: the driver must learn that there is no network, not that there is no work.
+   * The tasks of one page. A refusal or an empty body gives an empty list, and a task that does not
+   * read ends the list there (both marked, see `isIncompleteList`). No reply, or one that is not the
+   * envelope, is thrown: the driver must learn that there is no network, not that there is no work.
    */
   async getTraskDriver(
     driverId: number,
@@ -347,9 +350,9 @@ export class Api {
       ['page', page],
     ])}`;
     const reply = await this.send(endpoint, 'GET', path);
-    if (reply.text === '') return refusedList();
+    if (reply.text === '') return incompleteList();
     const envelope = this.decodeObject(endpoint, reply);
-    if (!envelope.ok) return refusedList();
+    if (!envelope.ok) return incompleteList();
     const total = envelope.total();
     const tasks: OrderTaskData[] = [];
     for (const item of envelope.dataList()) {
@@ -357,7 +360,7 @@ export class Api {
         tasks.push(this.read(endpoint, OrderTaskData.fromJson, { ...item, totalOrder: total }));
       } catch (error) {
         debugLog(errorText(error));
-        break;
+        return incompleteList(tasks);
       }
     }
     return tasks;
@@ -421,7 +424,7 @@ export class Api {
       ['page', page],
     ])}`;
     const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return refusedList();
+    if (!envelope.ok) return incompleteList();
     const total = envelope.total();
     return envelope
       .dataList()
@@ -435,7 +438,7 @@ export class Api {
       ['page', page],
     ])}`;
     const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return refusedList();
+    if (!envelope.ok) return incompleteList();
     const total = envelope.total();
     const [conversation] = envelope.dataList();
     const malformed = (detail: string) => new ApiError(endpoint, 'malformed', detail);
@@ -532,7 +535,7 @@ export class Api {
       ['page', page],
     ])}`;
     const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return refusedList();
+    if (!envelope.ok) return incompleteList();
     const total = envelope.total();
     return envelope
       .dataList()
@@ -558,7 +561,7 @@ export class Api {
     query.push(['page', page]);
     const path = `/store/refundedOrder/${driverId}/?${queryString(query)}`;
     const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return refusedList();
+    if (!envelope.ok) return incompleteList();
     const total = envelope.total();
     const totalRefundAmount = envelope.field('totalRefundAmount') ?? null;
     return envelope.dataList().map((item, index) => {

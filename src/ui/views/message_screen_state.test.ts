@@ -1,5 +1,5 @@
 import type { ChatUsers } from '../../core/models/chat_users';
-import { ApiError, refusedList } from '../../core/services/api';
+import { ApiError, incompleteList } from '../../core/services/api';
 import { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
 import { setDebugLogSink } from '../../platform/log';
 import { makeChatUser } from '../../testing/factories';
@@ -49,7 +49,7 @@ class FakeChatBackend {
     }
     if (this.refuseNext) {
       this.refuseNext = false;
-      return refusedList();
+      return incompleteList();
     }
     const matching = this.names.filter((name) => name.toLowerCase().includes(userName.toLowerCase()));
     return matching

@@ -1,5 +1,5 @@
 import type { ChatUsers } from '../../core/models/chat_users';
-import { isRefusedList } from '../../core/services/api';
+import { isIncompleteList } from '../../core/services/api';
 import type { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
 import { debugLog } from '../../platform/log';
 import type { AppNavigator } from '../router/navigator';
@@ -68,7 +68,7 @@ export class MessageScreenState extends PagedListState {
     if (!this.mounted) return;
     const fetched = this.model.chatUsers ?? [];
     this.loadFailed = false;
-    if (fetched.length > 0 || (keyword === '' && !isRefusedList(this.model.chatUsers))) {
+    if (fetched.length > 0 || (keyword === '' && !isIncompleteList(this.model.chatUsers))) {
       this.chatUsers = fetched;
       this.total = fetched[0]?.totalUser ?? 0;
       this.shownKeyword = keyword;

@@ -1,5 +1,5 @@
 import type { NotificationData } from '../../core/models/notification_data';
-import { ApiError, refusedList } from '../../core/services/api';
+import { ApiError, incompleteList } from '../../core/services/api';
 import { NotificationReads } from '../../core/services/notification_reads';
 import { NotificationModel } from '../../core/viewmodels/notification_model';
 import { setDebugLogSink } from '../../platform/log';
@@ -38,7 +38,7 @@ class FakeNotificationBackend {
     }
     if (this.refuseNext) {
       this.refuseNext = false;
-      return refusedList();
+      return incompleteList();
     }
     return Array.from({ length: this.count }, (_, i) => i + 1)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)

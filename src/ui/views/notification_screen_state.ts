@@ -1,6 +1,6 @@
 import type { LanguageCode } from '../../core/models/language';
 import { NotificationData } from '../../core/models/notification_data';
-import { isRefusedList } from '../../core/services/api';
+import { isIncompleteList } from '../../core/services/api';
 import type { NotificationReads } from '../../core/services/notification_reads';
 import type { NotificationModel } from '../../core/viewmodels/notification_model';
 import { debugLog } from '../../platform/log';
@@ -74,7 +74,7 @@ export class NotificationScreenState extends ScreenState {
       this.loadFailed = false;
       const fetched = this.model.notificationList ?? [];
       // No notification at all means the back office withdrew them; only a refusal keeps the rows.
-      if (fetched.length > 0 || !isRefusedList(this.model.notificationList)) {
+      if (fetched.length > 0 || !isIncompleteList(this.model.notificationList)) {
         this.notifications = fetched;
         this.total = fetched[0]?.totalNoti ?? 0;
       }

@@ -5,7 +5,7 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from '../../../testing/recording_server';
-import { Api, ApiError, failureKindOf, isRefusedList, type FailureKind } from '../api';
+import { Api, ApiError, failureKindOf, isIncompleteList, type FailureKind } from '../api';
 
 let server: RecordingServer;
 let preferences: FakePreferenceStore;
@@ -444,6 +444,8 @@ describe('bad replies', () => {
     server.reply(json({ status: 1, data: [{ orderID: 1 }, { orderID: 2.5 }, { orderID: 3 }] }));
     const tasks = await api.getTraskDriver(7, 'en', 0, 1, '');
     expect(tasks.map((task) => task.orderID)).toEqual([1]);
+    // Cut short: a page may not take it for the backend's whole answer.
+    expect(isIncompleteList(tasks)).toBe(true);
     expect(debugLines).toEqual([
       'getTraskDriver: OrderTaskData: key "orderID" must be an integer, got the number 2.5',
     ]);
@@ -569,13 +571,13 @@ describe('failure kinds', () => {
     const empty = await api.getTraskDriver(7, 'en', 0, 1, '');
     const emptyBody = await api.getTraskDriver(7, 'en', 0, 1, '');
     expect([refused, empty, emptyBody]).toEqual([[], [], []]);
-    expect([isRefusedList(refused), isRefusedList(empty), isRefusedList(emptyBody)]).toEqual([
+    expect([isIncompleteList(refused), isIncompleteList(empty), isIncompleteList(emptyBody)]).toEqual([
       true,
       false,
       true,
     ]);
-    expect(isRefusedList(await api.getListUsersChat(7, '', 1))).toBe(true);
-    expect(isRefusedList(await api.getListUsersChat(7, '', 1))).toBe(false);
+    expect(isIncompleteList(await api.getListUsersChat(7, '', 1))).toBe(true);
+    expect(isIncompleteList(await api.getListUsersChat(7, '', 1))).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { LanguageCode } from '../../../core/models/language';
 import type { OrderTaskData } from '../../../core/models/order_task_data';
-import { ApiError, refusedList } from '../../../core/services/api';
+import { ApiError, incompleteList } from '../../../core/services/api';
 import { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import { setDebugLogSink } from '../../../platform/log';
 import { FakeNavigator } from '../../../testing/fakes/navigator';
@@ -51,7 +51,7 @@ class FakeTaskBackend {
       await new Promise<void>((resolve) => (this.held = resolve));
     }
     if (this.answer instanceof Error) throw this.answer;
-    if (this.answer === 'refuse') return refusedList();
+    if (this.answer === 'refuse') return incompleteList();
     const matching = this.orders.filter((order) => order.includes(keyword));
     return matching
       .slice((page - 1) * 10, page * 10)

@@ -1,7 +1,7 @@
 import type { ChatUsers } from '../../../core/models/chat_users';
 import type { LanguageCode } from '../../../core/models/language';
 import type { OrderTaskData } from '../../../core/models/order_task_data';
-import { isRefusedList } from '../../../core/services/api';
+import { isIncompleteList } from '../../../core/services/api';
 import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import { debugLog } from '../../../platform/log';
 import type { AppNavigator } from '../../router/navigator';
@@ -81,7 +81,7 @@ export class TaskTabState extends PagedListState {
   private takeFirstPage(): boolean {
     const fetched = this.fetchedTasks();
     this.loadFailed = false;
-    if (fetched.length === 0 && isRefusedList(this.model.taskList)) return false;
+    if (fetched.length === 0 && isIncompleteList(this.model.taskList)) return false;
     this.tasks = fetched;
     this.total = fetched[0]?.totalOrder ?? 0;
     return true;
