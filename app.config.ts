@@ -88,6 +88,22 @@ const withDialerQuery: ConfigPlugin = (config) =>
     return mod;
   });
 
+// The app's fonts, built into the Android app so nothing is loaded at start. Each weight is a family
+// of its own, under the names the text styles ask for (src/ui/shared/fonts.ts).
+const fontFiles: [family: string, file: string, weight: number][] = [
+  ['Roboto', '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf', 400],
+  ['Roboto-Medium', '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf', 500],
+  ['Roboto-Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', 700],
+  ['Hanuman', '@expo-google-fonts/hanuman/Hanuman_400Regular.ttf', 400],
+  ['Hanuman-Bold', '@expo-google-fonts/hanuman/Hanuman_700Bold.ttf', 700],
+  ['Battambang', '@expo-google-fonts/battambang/400Regular/Battambang_400Regular.ttf', 400],
+  ['Battambang-Bold', '@expo-google-fonts/battambang/700Bold/Battambang_700Bold.ttf', 700],
+];
+const androidFonts = fontFiles.map(([fontFamily, file, weight]) => ({
+  fontFamily,
+  fontDefinitions: [{ path: `node_modules/${file}`, weight }],
+}));
+
 export default ({ config }: ConfigContext): ExpoConfig =>
   withDialerQuery(
     withReleaseSigning({
@@ -126,6 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
       web: { bundler: 'metro', output: 'single' },
       plugins: [
+        ['expo-font', { android: { fonts: androidFonts } }],
         ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopmentBuild } }],
         // Voice messages and chat pictures.
         ['expo-audio', { microphonePermission: 'The app records voice messages for buyers.' }],

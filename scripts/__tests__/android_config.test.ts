@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { FontFamilies } from '../../src/ui/shared/fonts';
+
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '../..');
 
@@ -21,8 +23,13 @@ async function prebuild(env: Record<string, string>): Promise<string> {
   });
   const manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  const application = fs.readFileSync(
+    path.join(dir, 'android/app/src/main/java/com/mall/driver/MainApplication.kt'),
+    'utf8',
+  );
+  const fonts = fs.readdirSync(path.join(dir, 'android/app/src/main/res/font')).join('\n');
   fs.rmSync(dir, { recursive: true, force: true });
-  return manifest + '\n' + gradle;
+  return [manifest, gradle, application, fonts].join('\n');
 }
 
 /** The body of a Gradle block `name { ... }` that starts after `from`, braces balanced. */
@@ -57,6 +64,12 @@ describe('Android build configuration', () => {
       'POST_NOTIFICATIONS',
     ]) {
       expect(out).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
+    }
+    // The fonts are built in under the family names the text styles ask for.
+    for (const family of Object.values(FontFamilies).flatMap((weights) => Object.values(weights))) {
+      const resource = `xml_${family.toLowerCase().replace(/-/g, '_')}`;
+      expect(out).toContain(`addCustomFont(this, "${family}", R.font.${resource})`);
+      expect(out).toContain(`${resource}.xml`);
     }
     // The call button asks whether a dialer can take "tel:" links.
     expect(out).toMatch(/<queries>[\s\S]*<data android:scheme="tel"\/>[\s\S]*<\/queries>/);

@@ -47,10 +47,10 @@ describe('start-up', () => {
     expect(firstRoute(startValues)).toBe(route);
   });
 
-  it('locks portrait and sets the bars before the language, and loads the fonts before the first page', async () => {
-    const services = createTestServices();
+  it('locks portrait and sets the bars before the language, and loads the fonts of the language before the first page', async () => {
+    const services = createTestServices({ preferences: new FakePreferenceStore({ locale: 'km' }) });
     await startApp(services);
-    expect(services.screenSetup.steps).toEqual(['portrait', 'bars', 'fonts']);
+    expect(services.screenSetup.steps).toEqual(['portrait', 'bars', 'fonts km']);
     expect(services.push.initialized).toBe(true);
   });
 

@@ -1,33 +1,19 @@
-import { Battambang_400Regular } from '@expo-google-fonts/battambang/400Regular';
-import { Battambang_700Bold } from '@expo-google-fonts/battambang/700Bold';
-import { Hanuman_400Regular, Hanuman_700Bold } from '@expo-google-fonts/hanuman';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { loadAsync } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import type { LanguageCode } from '../core/models/language';
 import { debugLog } from './log';
-import { addScriptFallbackFonts } from './script_fallback_fonts';
-
-/** The family names the app's text styles ask for (src/ui/shared/fonts.ts). */
-export const bundledFonts = {
-  Roboto: Roboto_400Regular,
-  'Roboto-Medium': Roboto_500Medium,
-  'Roboto-Bold': Roboto_700Bold,
-  Hanuman: Hanuman_400Regular,
-  'Hanuman-Bold': Hanuman_700Bold,
-  Battambang: Battambang_400Regular,
-  'Battambang-Bold': Battambang_700Bold,
-};
 
 /** What start-up does to the screen before the first page is drawn. */
 export interface ScreenSetup {
   lockPortrait(): Promise<void>;
   /** Light preset with dark status-bar icons. */
   setStartupBarStyle(): void;
-  loadFonts(): Promise<void>;
+  /**
+   * Makes the fonts of `language` ready, as far as the first screen should wait for them; the
+   * other fonts come when text first asks for them.
+   */
+  loadFonts(language: LanguageCode): Promise<void>;
 }
 
 export class PlatformScreenSetup implements ScreenSetup {
@@ -41,13 +27,6 @@ export class PlatformScreenSetup implements ScreenSetup {
   setStartupBarStyle(): void {
     setStatusBarStyle('dark');
   }
-  async loadFonts(): Promise<void> {
-    try {
-      await loadAsync(bundledFonts);
-      await addScriptFallbackFonts();
-    } catch (error) {
-      // The system font stands in; the app stays usable.
-      debugLog('screen: fonts not loaded', error);
-    }
-  }
+  /** The fonts are built into the app (app.config.ts), so there is nothing to load. */
+  async loadFonts(_language: LanguageCode): Promise<void> {}
 }

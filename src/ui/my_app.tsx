@@ -49,6 +49,9 @@ export async function startApp(services: AppServices): Promise<Started> {
     preferences: services.preferences,
     deviceLocale: services.deviceLocale,
   });
+  // The fonts come while the rest of the start runs; the first screen waits for them at most as
+  // long as the adapter says.
+  const fonts = services.screenSetup.loadFonts(localization.language);
   try {
     await services.push.initialize();
   } catch (error) {
@@ -56,7 +59,7 @@ export async function startApp(services: AppServices): Promise<Started> {
   }
   const viewTip = await services.preferences.getInt(PreferenceKeys.viewTip);
   const userId = await services.preferences.getInt(PreferenceKeys.userId);
-  await services.screenSetup.loadFonts();
+  await fonts;
   return { localization, startValues: { viewTip, userId } };
 }
 

@@ -8,7 +8,7 @@ export class FakeScreenSetup implements ScreenSetup {
   setStartupBarStyle(): void {
     this.steps.push('bars');
   }
-  async loadFonts(): Promise<void> {
-    this.steps.push('fonts');
+  async loadFonts(language: string): Promise<void> {
+    this.steps.push(`fonts ${language}`);
   }
 }

@@ -1,0 +1,88 @@
+import { Asset } from 'expo-asset';
+
+import type { LanguageCode } from '../core/models/language';
+import { debugLog } from './log';
+import type { ScreenSetup } from './screen_setup';
+import { addScriptFallbackFonts } from './script_fallback_fonts';
+
+export type { ScreenSetup } from './screen_setup';
+
+interface FontFace {
+  family: string;
+  file: number;
+}
+
+/** The families the text styles ask for (src/ui/shared/fonts.ts), each weight a family of its own. */
+const fontFaces: FontFace[] = [
+  {
+    family: 'Roboto',
+    file: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+  },
+  {
+    family: 'Roboto-Medium',
+    file: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
+  },
+  {
+    family: 'Roboto-Bold',
+    file: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
+  },
+  { family: 'Hanuman', file: require('@expo-google-fonts/hanuman/Hanuman_400Regular.ttf') },
+  { family: 'Hanuman-Bold', file: require('@expo-google-fonts/hanuman/Hanuman_700Bold.ttf') },
+  {
+    family: 'Battambang',
+    file: require('@expo-google-fonts/battambang/400Regular/Battambang_400Regular.ttf'),
+  },
+  {
+    family: 'Battambang-Bold',
+    file: require('@expo-google-fonts/battambang/700Bold/Battambang_700Bold.ttf'),
+  },
+];
+
+/** The families whose text a language shows first; Khmer text in Roboto styles falls back to Hanuman. */
+const firstFamilies: Record<LanguageCode, string[]> = {
+  en: ['Roboto', 'Roboto-Medium', 'Roboto-Bold'],
+  zh: ['Roboto', 'Roboto-Medium', 'Roboto-Bold'],
+  km: ['Hanuman', 'Hanuman-Bold', 'Roboto', 'Roboto-Bold'],
+};
+
+/** How long the first screen may wait for its fonts: the block period of `font-display: swap`. */
+const SWAP_PERIOD_MS = 100;
+
+function fontFaceRule(face: FontFace): string {
+  const uri = Asset.fromModule(face.file).uri;
+  return (
+    `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(uri)});` +
+    'font-display:swap}'
+  );
+}
+
+export class PlatformScreenSetup implements ScreenSetup {
+  private declared = false;
+
+  /** Browsers lock the orientation only in full screen; the phone's portrait lock is the app's. */
+  async lockPortrait(): Promise<void> {}
+
+  /** The browser has no status bar of the app's. */
+  setStartupBarStyle(): void {}
+
+  /**
+   * Declares every face, so the browser fetches one only when text uses it, and starts fetching
+   * the language's own; the first screen waits for them no longer than the swap period, after
+   * which text shows in a fallback font and changes when the font arrives.
+   */
+  async loadFonts(language: LanguageCode): Promise<void> {
+    if (typeof document === 'undefined') return;
+    if (!this.declared) {
+      this.declared = true;
+      const style = document.createElement('style');
+      style.id = 'app-fonts';
+      style.textContent = fontFaces.map(fontFaceRule).join('\n');
+      document.head.appendChild(style);
+      await addScriptFallbackFonts();
+    }
+    const loading = Promise.all(
+      firstFamilies[language].map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`)),
+    ).catch((error: unknown) => debugLog('screen: fonts not loaded', error));
+    await Promise.race([loading, new Promise((resolve) => setTimeout(resolve, SWAP_PERIOD_MS))]);
+  }
+}
