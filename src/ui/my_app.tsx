@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppServices } from '../app_services';
@@ -159,17 +158,17 @@ export function AppRoot(props: { services: AppServices; safeAreaMetrics?: Metric
 
   if (!started) return <View style={styles.splash} />;
   return (
+    // No gesture-handler root view here: it would bring the gesture and animation libraries into the
+    // entry bundle. A screen that uses them wraps its own content in one.
     <LocalizationScope localization={started.localization}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? initialWindowMetrics}>
-          <View style={styles.fill}>
-            <RestartWidget beforeRestart={rereadIntroductionFlag}>
-              <MyApp services={props.services} startValues={started.startValues} />
-            </RestartWidget>
-            <BannerHost />
-          </View>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? initialWindowMetrics}>
+        <View style={styles.fill}>
+          <RestartWidget beforeRestart={rereadIntroductionFlag}>
+            <MyApp services={props.services} startValues={started.startValues} />
+          </RestartWidget>
+          <BannerHost />
+        </View>
+      </SafeAreaProvider>
     </LocalizationScope>
   );
 }
