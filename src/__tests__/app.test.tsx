@@ -54,6 +54,29 @@ describe('start-up', () => {
     expect(services.push.initialized).toBe(true);
   });
 
+  it('sends the profile request of a signed-in start during the start, and publishes no driver yet', async () => {
+    const server = backend();
+    const services = createTestServices({
+      preferences: new FakePreferenceStore({ user_id: 7 }),
+      fetch: server.fetch,
+      sleep: async () => {},
+    });
+    await startApp(services);
+    while (server.to('/findDelivery/').length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    const [request] = server.to('/findDelivery/');
+    expect(request.url.searchParams.get('deliverierID')).toBe('7');
+    expect(request.url.searchParams.get('deviceID')).toBe('device-1');
+    expect(services.currentDriver.value).toBeNull();
+  });
+
+  it('sends no profile request when no driver is stored', async () => {
+    const server = backend();
+    const services = createTestServices({ fetch: server.fetch, sleep: async () => {} });
+    await startApp(services);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requests).toHaveLength(0);
+  });
+
   it.each([
     ['a French device', [], ['fr', 'de'], 'en'],
     ['a Khmer device', [], ['km'], 'km'],
@@ -142,6 +165,13 @@ describe('home screen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await settle(500);
     expect(server.to('/getCountNotification/')).toHaveLength(2);
+  });
+
+  it('takes the profile sent during the start: one request, and the driver is published', async () => {
+    const { server, services } = await openHome();
+    expect(server.to('/findDelivery/')).toHaveLength(1);
+    expect(services.currentDriver.value?.name).toBe('Sok Dara');
+    expect(screen.getByTestId('notification-count')).toBeTruthy();
   });
 
   it('switches the body from the bottom bar; the selected entry does nothing', async () => {

@@ -11,7 +11,13 @@ import { takeRouteLink } from '../platform/route_link';
 import { NavigatorProvider, ServicesProvider } from './app_context';
 import type { AppNavigator } from './router/navigator';
 import { Localization, LocalizationScope } from './i18n';
-import { createAppNavigator, forgetClosedRouteArguments, navigationRef, RouteStack } from './router/routers';
+import {
+  createAppNavigator,
+  forgetClosedRouteArguments,
+  navigationRef,
+  preloadFirstScreen,
+  RouteStack,
+} from './router/routers';
 import { AppColors } from './shared/app_colors';
 import { MyAppTheme } from './shared/app_theme';
 import { BannerHost } from './widgets/banner';
@@ -40,8 +46,34 @@ export interface Started {
   startValues: StartValues;
 }
 
+/**
+ * Reads the two start values, and as soon as they are known starts what the first page will wait
+ * for: its code, and for a signed-in driver the profile request of the home screen (only sent
+ * here; the home screen reads the reply at its own step).
+ */
+async function readStartValues(services: AppServices): Promise<StartValues> {
+  const [viewTip, userId] = await Promise.all([
+    services.preferences.getInt(PreferenceKeys.viewTip),
+    services.preferences.getInt(PreferenceKeys.userId),
+  ]);
+  const values = { viewTip, userId };
+  preloadFirstScreen(firstRoute(values));
+  if (userId >= 1) {
+    let deviceId = '';
+    try {
+      deviceId = await services.deviceIdentity.getDeviceId();
+    } catch (error) {
+      debugLog('start: no device identifier', error);
+    }
+    services.api.sendDriverProfileEarly(userId, deviceId);
+  }
+  return values;
+}
+
 /** The start-up sequence, in order, before the first screen is drawn. */
 export async function startApp(services: AppServices): Promise<Started> {
+  // Reading the stored values has no effect of its own, so it runs alongside the steps before it.
+  const startValues = readStartValues(services);
   await services.screenSetup.lockPortrait();
   services.screenSetup.setStartupBarStyle();
   const localization = await Localization.start({
@@ -56,10 +88,9 @@ export async function startApp(services: AppServices): Promise<Started> {
   } catch (error) {
     debugLog('start: push messaging not initialised', error);
   }
-  const viewTip = await services.preferences.getInt(PreferenceKeys.viewTip);
-  const userId = await services.preferences.getInt(PreferenceKeys.userId);
+  const values = await startValues;
   await fonts;
-  return { localization, startValues: { viewTip, userId } };
+  return { localization, startValues: values };
 }
 
 const navigationTheme: Theme = {

@@ -244,6 +244,7 @@ export class Api {
 
   async userLoginByDriverInfo(name: string, idNo: string, phone: string): Promise<User | null> {
     const endpoint = 'userLoginByDriverInfo';
+    this.earlyProfile = null;
     const reply = await this.send(endpoint, 'POST', '/deliverier/logininfo/?lang=en', [
       ['phone', phone],
       ['name', name],
@@ -261,6 +262,38 @@ export class Api {
     return driver;
   }
 
+  private earlyProfile: { driverId: number; deviceId: string; reply: Promise<HttpReply> } | null = null;
+
+  private async sendDriverProfileRequest(driverId: number, deviceId: string): Promise<HttpReply> {
+    await this.sleep(PRE_REQUEST_WAIT_MS);
+    const path = `/deliverier/findDelivery/?${queryString([
+      ['lang', 'en'],
+      ['deliverierID', driverId],
+      ['deviceID', deviceId],
+    ])}`;
+    return this.send('getDriverProfile', 'GET', path);
+  }
+
+  /**
+   * Sends the profile request of a signed-in start ahead of the home screen, wait included, so it
+   * runs while the app's code and fonts load. Nothing is read from the reply yet: the next
+   * `getDriverProfile` takes it (when it asks for the same driver and device) and does everything
+   * else there, so the reply's effects come exactly where they would without this.
+   */
+  sendDriverProfileEarly(driverId: number, deviceId: string): void {
+    const reply = this.sendDriverProfileRequest(driverId, deviceId);
+    // A failure reaches whoever takes the reply; until then it is no unhandled rejection.
+    reply.catch(() => undefined);
+    this.earlyProfile = { driverId, deviceId, reply };
+  }
+
+  /** The early reply, once, and only for the next profile request; a sign-in or out drops it. */
+  private takeEarlyProfileReply(driverId: number, deviceId: string): Promise<HttpReply> | null {
+    const early = this.earlyProfile;
+    this.earlyProfile = null;
+    return early && early.driverId === driverId && early.deviceId === deviceId ? early.reply : null;
+  }
+
   /**
    * Never nothing: the empty driver when the backend refuses the driver (status 0) or names one
    * whose id is below 1, after a local logout. Any other odd reply is a malformed reply and is
@@ -268,13 +301,9 @@ export class Api {
    */
   async getDriverProfile(driverId: number, deviceId: string): Promise<User> {
     const endpoint = 'getDriverProfile';
-    await this.sleep(PRE_REQUEST_WAIT_MS);
-    const path = `/deliverier/findDelivery/?${queryString([
-      ['lang', 'en'],
-      ['deliverierID', driverId],
-      ['deviceID', deviceId],
-    ])}`;
-    const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
+    const early = this.takeEarlyProfileReply(driverId, deviceId);
+    const reply = early ? await early : await this.sendDriverProfileRequest(driverId, deviceId);
+    const envelope = this.decodeObject(endpoint, reply);
     const status = envelope.field('status');
     if (status === 0) {
       await this.userLogout();
@@ -582,6 +611,7 @@ export class Api {
 
   /** Forgets the driver on this device, one key after the other. */
   async userLogout(): Promise<void> {
+    this.earlyProfile = null;
     await this.preferences.remove(PreferenceKeys.userId);
     await this.preferences.remove(PreferenceKeys.devicePushToken);
     await this.preferences.remove(PreferenceKeys.deviceId);

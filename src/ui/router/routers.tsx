@@ -12,7 +12,7 @@ import type { ChatUsers } from '../../core/models/chat_users';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { RefundData } from '../../core/models/refund_data';
 import type { AnimationDriver } from '../shared/animation_driver';
-import { HomeScreen } from '../views/home_screen';
+import { HomeScreen, preloadDashboard } from '../views/home_screen';
 import { LoginScreen } from '../views/login_screen';
 import type { AppNavigator } from './navigator';
 import { lazyScreen } from './screen_loader';
@@ -125,6 +125,15 @@ const OrderRefundDetailView = lazyScreen({
   load: () => import('../views/order_refund_detail_view'),
   pick: (m) => m.OrderRefundDetailView,
 });
+
+/**
+ * Starts fetching the code of the first page as soon as the start knows which it is, so it comes
+ * while the rest of the start runs. The login is part of the start's own code.
+ */
+export function preloadFirstScreen(route: string): void {
+  if (route === 'introduction') IntroductionAnimationScreen.preload();
+  else if (route === '/') preloadDashboard();
+}
 
 export function NoRoutePage(props: { name: string }): React.JSX.Element {
   return (

@@ -6,7 +6,8 @@ import { debugLog } from '../../platform/log';
 import { AppColors } from '../shared/app_colors';
 
 type Loader = () => Promise<unknown>;
-const loaders: Loader[] = [];
+/** Every lazily loaded screen's loader, by its module path under src/. */
+const loaders = new Map<string, Loader>();
 
 /** Reads a module at once by its path under src/; set by tests, where `import()` cannot run. */
 let eagerRequire: ((modulePath: string) => unknown) | null = null;
@@ -22,11 +23,16 @@ export interface LazyScreenSpec<M, P> {
   pick: (module: M) => React.ComponentType<P>;
 }
 
+export type LazyScreen<P> = React.ComponentType<P> & {
+  /** Fetches the screen's code ahead of its first showing; a failure is left to that showing. */
+  preload(): void;
+};
+
 /**
  * A screen whose code is fetched when it is first opened, so start-up carries only what the first
- * screen needs. `preloadScreens` fetches them all at once.
+ * screen needs. `preload` and `preloadWhenIdle` fetch it ahead of time.
  */
-export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): React.ComponentType<P> {
+export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): LazyScreen<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
   const ensure = () => {
@@ -42,7 +48,7 @@ export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): Rea
       );
     return pending;
   };
-  loaders.push(ensure);
+  loaders.set(spec.module, ensure);
 
   function LazyScreen(props: P): React.JSX.Element {
     if (!loaded && eagerRequire) loaded = spec.pick(eagerRequire(spec.module) as M);
@@ -82,11 +88,39 @@ export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): Rea
       </View>
     );
   }
+  LazyScreen.preload = () => preload(ensure);
   return LazyScreen;
 }
 
-export async function preloadScreens(): Promise<void> {
-  await Promise.all(loaders.map((load) => load()));
+function preload(load: Loader): void {
+  // Tests read screens at once; there is nothing to fetch.
+  if (eagerRequire) return;
+  load().catch((error: unknown) => debugLog('screen: code not preloaded', error));
+}
+
+type IdleScheduler = (work: () => void) => void;
+const whenIdle: IdleScheduler =
+  typeof requestIdleCallback === 'function'
+    ? (work) => requestIdleCallback(work, { timeout: 3000 })
+    : (work) => setTimeout(work, 1000);
+
+/**
+ * Fetches the code of the screens a driver is likely to open next once the app has nothing else
+ * to do, one screen per idle period, so opening them does not wait for it. Modules are named by
+ * their path under src/, as in `lazyScreen`.
+ */
+export function preloadWhenIdle(modules: readonly string[]): void {
+  if (eagerRequire) return;
+  const queue = modules.map((name) => loaders.get(name)).filter((load): load is Loader => !!load);
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    whenIdle(() => {
+      preload(load);
+      next();
+    });
+  };
+  next();
 }
 
 const styles = StyleSheet.create({

@@ -12,8 +12,16 @@ import { BottomBarView } from '../widgets/bottom_bar_view';
 import { LoadingHomePage } from '../widgets/loading_home_page';
 import { useAnimationValue } from '../widgets/use_animation_value';
 import { useScreenState } from '../use_screen_state';
-import { DashboardScreen } from './dashboard_screen';
 import { HomeScreenState } from './home_screen_state';
+
+const DashboardScreen = lazyScreen({
+  module: 'ui/views/dashboard_screen',
+  load: () => import('./dashboard_screen'),
+  pick: (m) => m.DashboardScreen,
+});
+
+/** A signed-in start shows the dashboard first: its code is fetched while the start runs. */
+export const preloadDashboard = (): void => DashboardScreen.preload();
 
 const MessageScreen = lazyScreen({
   module: 'ui/views/message_screen',

@@ -505,6 +505,52 @@ describe('getDriverProfile', () => {
   });
 });
 
+describe('the profile request sent early at a signed-in start', () => {
+  const requestsSeen = async (count: number) => {
+    while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+  const kept = { user_id: '7', device_id: 'dev-1', _devicetoken: 'push', viewTip: '1' };
+
+  it('goes out after its wait, and its reply takes effect only when the profile is asked for', async () => {
+    server.reply(json({ status: 0, message: 'unknown driver' }));
+    api.sendDriverProfileEarly(7, 'dev-1');
+    await requestsSeen(1);
+    expect(waits).toEqual([{ ms: 1000, requestsBefore: 0 }]);
+    await settle();
+    // The refusal signs the driver out, but not before the home screen reads the reply.
+    expect(preferences.snapshot()).toEqual(kept);
+    const driver = await api.getDriverProfile(7, 'dev-1');
+    expect(driver.id).toBe(0);
+    expect(preferences.snapshot()).toEqual({ viewTip: '1' });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, (a: Api) => Promise<unknown>]>([
+    ['a profile request for another device', (a) => a.getDriverProfile(7, 'dev-2')],
+    ['a sign-in', (a) => a.userLoginByDriverInfo('Dara', 'ID-1', '012345678')],
+    ['a sign-out', (a) => a.userLogout()],
+  ])('is dropped by %s: the next profile request goes out afresh', async (_case, before) => {
+    server.reply(json({ status: 1, data: [{ id: 7, name: 'early' }] }));
+    api.sendDriverProfileEarly(7, 'dev-1');
+    await requestsSeen(1);
+    server.reply(json({ status: 1, data: [{ id: 7, name: 'fresh' }] }));
+    await before(api).catch(() => undefined);
+    server.reply(json({ status: 1, data: [{ id: 7, name: 'fresh' }] }));
+    const driver = await api.getDriverProfile(7, 'dev-1');
+    expect(driver.name).toBe('fresh');
+  });
+
+  it('hands a failed early request to the profile request that takes it, once', async () => {
+    server.reply(json({ status: 2 }));
+    api.sendDriverProfileEarly(7, 'dev-1');
+    const failure = await api.getDriverProfile(7, 'dev-1').catch((error: unknown) => error);
+    expect(failureKindOf(failure)).toBe('malformed');
+    server.reply(json({ status: 1, data: [{ id: 7 }] }));
+    expect((await api.getDriverProfile(7, 'dev-1')).id).toBe(7);
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
 describe('failure kinds', () => {
   /** Operations whose failures reach the caller. */
   const calls: [string, (api: Api) => Promise<unknown>][] = [
