@@ -38,7 +38,11 @@ export interface TaskTabPageProps {
   createState: (model: DriverGetTaskModel, context: TaskTabContext) => TaskTabState;
   /** The waiting page lets the driver pull to refresh while its first load runs. */
   refreshDuringFirstLoad: boolean;
-  /** Whether the dashboard shows this page; a page that could not load tries again when shown. */
+  /**
+   * Whether the dashboard shows this page; a page that could not load tries again when shown. A
+   * page loads as soon as it is created, but draws its cards only once it has been shown, so a
+   * start draws the cards of one page, not three.
+   */
   shown?: boolean;
 }
 
@@ -101,8 +105,11 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
       maybeLoadMore();
   };
 
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
+
   const busy = model.busy;
-  const tasks: readonly OrderTaskData[] = busy ? [] : state.tasks;
+  const tasks: readonly OrderTaskData[] = busy || !drawn ? [] : state.tasks;
   const count = state.tasks.length;
   const refreshAllowed = !busy || props.refreshDuringFirstLoad;
 
@@ -151,15 +158,17 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
         renderItem={renderItem}
         ListHeaderComponent={searchBox}
         ListEmptyComponent={
-          <View style={styles.centre}>
-            {busy ? (
-              <ActivityIndicator color={AppColors.brandRed} />
-            ) : state.loadFailed ? (
-              <ConnectionFailedView t={t} language={language} onRetry={() => state.retryLoad()} />
-            ) : (
-              <Text>{t('no_data_available')}</Text>
-            )}
-          </View>
+          drawn ? (
+            <View style={styles.centre}>
+              {busy ? (
+                <ActivityIndicator color={AppColors.brandRed} />
+              ) : state.loadFailed ? (
+                <ConnectionFailedView t={t} language={language} onRetry={() => state.retryLoad()} />
+              ) : (
+                <Text>{t('no_data_available')}</Text>
+              )}
+            </View>
+          ) : null
         }
         ListFooterComponent={tasks.length > 0 ? <LoadMoreFooter status={status} /> : null}
         contentContainerStyle={styles.content}
@@ -168,7 +177,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
         scrollEventThrottle={32}
         onEndReached={maybeLoadMore}
         onEndReachedThreshold={0.2}
-        initialNumToRender={6}
+        initialNumToRender={3}
         windowSize={7}
         maxToRenderPerBatch={6}
         // Always there, only switched off: a list that gains or loses its refresh control is built
