@@ -72,6 +72,13 @@ export async function measureLoad(browser: Browser, options: LoadOptions): Promi
       timeout: timeoutMs,
       polling: 100,
     });
+    // The first paint is reported a frame after the frame that showed the probe.
+    await page
+      .waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0", undefined, {
+        timeout: 5_000,
+        polling: 50,
+      })
+      .catch(() => undefined);
     const measured = (await page.evaluate(`(() => {
       const probe = window.__benchProbe;
       const ready = probe.ready;
