@@ -126,16 +126,21 @@ const SCREEN_METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-export function renderWithHarness(harness: TaskScreenHarness, element: React.ReactElement) {
-  return render(
+/** The element inside the scopes the app puts around a screen, e.g. for a rerender. */
+export function harnessTree(harness: TaskScreenHarness, element: React.ReactElement): React.ReactElement {
+  return (
     <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
       <LocalizationScope localization={harness.localization}>
         <ServicesProvider services={harness.services} navigator={harness.navigator}>
           {element}
         </ServicesProvider>
       </LocalizationScope>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+export function renderWithHarness(harness: TaskScreenHarness, element: React.ReactElement) {
+  return render(harnessTree(harness, element));
 }
 
 /** The task record the app builds from a backend task. */

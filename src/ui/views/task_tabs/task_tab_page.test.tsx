@@ -4,6 +4,7 @@ import React from 'react';
 import {
   backendTask,
   createTaskHarness,
+  harnessTree,
   renderWithHarness,
   ScriptedBackend,
 } from '../../../testing/task_harness';
@@ -77,6 +78,22 @@ describe('task list pages', () => {
     await settle();
     expect(screen.getByText(/2001$/)).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('behind a tab not yet shown, loads its list at once but draws the cards only once shown', async () => {
+    const harness = await createTaskHarness(backendWith(3));
+    const { rerender } = renderWithHarness(harness, <TabWaitingTask shown={false} />);
+    await settle();
+    expect(taskRequests(harness.backend)).toHaveLength(1);
+    expect(screen.queryByLabelText('Order ID: 2000')).toBeNull();
+    expect(screen.queryByText('No data available')).toBeNull();
+
+    rerender(harnessTree(harness, <TabWaitingTask shown />));
+    await settle();
+    expect(screen.getByLabelText('Order ID: 2000')).toBeTruthy();
+    rerender(harnessTree(harness, <TabWaitingTask shown={false} />));
+    expect(screen.getByLabelText('Order ID: 2000')).toBeTruthy();
+    expect(taskRequests(harness.backend)).toHaveLength(1);
   });
 
   it('shows the cards of page 1 with their totals and opens the task and order details', async () => {
