@@ -5,13 +5,14 @@ import os from 'node:os';
 
 import { chatMappingFigure } from './figures/chat_mapping';
 import { positionReportFigure } from './figures/position_report';
+import { scrollFigure } from './figures/scroll';
 import { tripReporter } from './figures/trip_reporter';
 import { startFigure } from './figures/start';
 import { BenchContext, type BenchOptions } from './support/context';
 import type { Figure, FigureRow } from './support/figure';
 import { formatTable, isFinished } from './support/table';
 
-const figures: Figure[] = [startFigure, chatMappingFigure, positionReportFigure(tripReporter)];
+const figures: Figure[] = [startFigure, scrollFigure, chatMappingFigure, positionReportFigure(tripReporter)];
 
 function readOptions(argv: string[]): BenchOptions & { only: string[] } {
   const smoke = argv.includes('--smoke');

@@ -1,7 +1,8 @@
 import type { FigureRow } from './figure';
 
+/** No ratio where there is no baseline, or where the baseline counts nothing (0 slow frames). */
 export function ratioOf(row: FigureRow): number | null {
-  return row.baseline === null ? null : row.value / row.baseline;
+  return row.baseline === null || row.baseline === 0 ? null : row.value / row.baseline;
 }
 
 /** Every number the row prints is a real, finite number. */
@@ -9,7 +10,8 @@ export function isFinished(row: FigureRow): boolean {
   const ratio = ratioOf(row);
   return (
     Number.isFinite(row.value) &&
-    (row.baseline === null || (Number.isFinite(row.baseline) && Number.isFinite(ratio)))
+    (row.baseline === null || Number.isFinite(row.baseline)) &&
+    (ratio === null || Number.isFinite(ratio))
   );
 }
 
