@@ -1,6 +1,7 @@
 import en from '../../assets/translations/en.json';
 import { DEMO_DRIVER_ID } from '../../sandbox/seed';
 import type { Figure, FigureRow } from '../support/figure';
+import { lazyScreensInEntry } from '../support/entry_check';
 import { measureLoad, type LoadFigures } from '../support/page_load';
 import { median, rounds } from '../support/stats';
 import { entrySize } from '../support/web_export';
@@ -19,6 +20,11 @@ export const startFigure: Figure = {
   async measure(context) {
     const { runs, warmups, cpuSlowdown } = context.options;
     const [app, blank, browser] = [await context.app(), await context.blank(), await context.browser()];
+    // What the start loads must not hold the screens that load when first opened.
+    const misplaced = await lazyScreensInEntry(app.dir);
+    if (misplaced.length > 0) {
+      throw new Error(`the entry bundle holds screens meant to load later: ${misplaced.join(', ')}`);
+    }
     const loads = await rounds(runs, warmups, async () => {
       const floor = await measureLoad(browser, { url: blank.url, ready: { text: BLANK_TEXT }, cpuSlowdown });
       const fresh = await measureLoad(browser, { url: app.url, ready: { text: en.splashmsg }, cpuSlowdown });

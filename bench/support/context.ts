@@ -61,26 +61,32 @@ export class BenchContext {
     name: string,
     projectDir: string,
     env: Record<string, string> = {},
+    sourceMaps = false,
   ): Promise<ServedExport> {
     const dir = await mkdtemp(path.join(os.tmpdir(), `driver-bench-${name}-`));
     this.cleanups.push(() => rm(dir, { recursive: true, force: true }));
     const started = Date.now();
-    await exportWeb(projectDir, dir, env);
+    await exportWeb(projectDir, dir, env, { sourceMaps });
     this.log(`  (${name} exported in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
     const server = await startStaticServer(dir);
     this.cleanups.push(() => server.stop());
     return { dir, url: server.url };
   }
 
-  /** The driver app, built against the stand-in backend of this run. */
+  /** The driver app, built against the stand-in backend of this run, with source maps. */
   app(): Promise<ServedExport> {
     return this.once('app', async () => {
       const sandbox = await this.sandbox();
-      return this.served('app', REPO_ROOT, {
-        EXPO_PUBLIC_API_BASE_URL: sandbox.apiBaseUrl,
-        EXPO_PUBLIC_CHAT_SOCKET_URL: sandbox.socketUrl,
-        EXPO_PUBLIC_DIRECTIONS_BASE_URL: sandbox.directionsBaseUrl,
-      });
+      return this.served(
+        'app',
+        REPO_ROOT,
+        {
+          EXPO_PUBLIC_API_BASE_URL: sandbox.apiBaseUrl,
+          EXPO_PUBLIC_CHAT_SOCKET_URL: sandbox.socketUrl,
+          EXPO_PUBLIC_DIRECTIONS_BASE_URL: sandbox.directionsBaseUrl,
+        },
+        true,
+      );
     });
   }
 

@@ -15,13 +15,21 @@ export async function exportWeb(
   projectDir: string,
   outputDir: string,
   env: Record<string, string> = {},
+  options: { sourceMaps?: boolean } = {},
 ): Promise<void> {
   const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'driver-bench-metro-'));
   try {
     await new Promise<void>((resolve, reject) => {
       const child = spawn(
         path.join(REPO_ROOT, 'node_modules/.bin/expo'),
-        ['export', '--platform', 'web', '--output-dir', outputDir],
+        [
+          'export',
+          '--platform',
+          'web',
+          '--output-dir',
+          outputDir,
+          ...(options.sourceMaps ? ['--source-maps'] : []),
+        ],
         {
           cwd: projectDir,
           env: { ...process.env, ...env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1' },
