@@ -16,7 +16,8 @@ export function makeScreensEager(requireModule: ((modulePath: string) => unknown
   eagerRequire = requireModule;
 }
 
-export interface LazyScreenSpec<M, P> {
+/** A screen in the route table: where its code lives and how to get the component out of it. */
+export interface ScreenEntry<M, P> {
   /** The module's path under src/, without extension, e.g. "ui/views/message_screen". */
   module: string;
   load: () => Promise<M>;
@@ -32,13 +33,13 @@ export type LazyScreen<P> = React.ComponentType<P> & {
  * A screen whose code is fetched when it is first opened, so start-up carries only what the first
  * screen needs. `preload` and `preloadWhenIdle` fetch it ahead of time.
  */
-export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): LazyScreen<P> {
+export function lazyScreen<M, P extends object>(entry: ScreenEntry<M, P>): LazyScreen<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
   const ensure = () => {
-    pending ??= spec
+    pending ??= entry
       .load()
-      .then(spec.pick)
+      .then(entry.pick)
       .then(
         (component) => (loaded = component),
         (error: unknown) => {
@@ -48,10 +49,10 @@ export function lazyScreen<M, P extends object>(spec: LazyScreenSpec<M, P>): Laz
       );
     return pending;
   };
-  loaders.set(spec.module, ensure);
+  loaders.set(entry.module, ensure);
 
   function LazyScreen(props: P): React.JSX.Element {
-    if (!loaded && eagerRequire) loaded = spec.pick(eagerRequire(spec.module) as M);
+    if (!loaded && eagerRequire) loaded = entry.pick(eagerRequire(entry.module) as M);
     const { t } = useTranslation();
     const [state, setState] = useState<'ready' | 'loading' | 'failed'>(loaded ? 'ready' : 'loading');
     useEffect(() => {
