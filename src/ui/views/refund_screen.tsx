@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   FlatList,
   Keyboard,
   Pressable,
@@ -12,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { cardEntrance, ENTRY_EASING } from '../widgets/row_entry';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RefundData } from '../../core/models/refund_data';
@@ -32,7 +32,7 @@ import { SearchField } from '../widgets/search_field';
 import { RefundScreenState } from './refund_screen_state';
 
 const ENTRANCE_MS = 1000;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
 const TOOLBAR_HEIGHT = 56;
 const BACK_SIZE = 30;
 const LOAD_MORE_DISTANCE = 80;
@@ -104,13 +104,7 @@ function RefundContent(): React.JSX.Element {
   const refunds: readonly RefundData[] = loading ? [] : state.refunds;
   const count = refunds.length;
   const renderItem = ({ item, index }: { item: RefundData; index: number }) => {
-    const start = Math.min(index / Math.max(count, 1), 0.999);
-    const animation = controller.interpolate({
-      inputRange: [start, 1],
-      outputRange: [0, 1],
-      easing: FAST_OUT_SLOW_IN,
-      extrapolate: 'clamp',
-    });
+    const animation = cardEntrance(controller, index, count);
     return (
       <RefundListView
         animation={animation}
@@ -183,7 +177,7 @@ function TopBar(props: {
   const entrance = props.controller.interpolate({
     inputRange: [0, 0.5],
     outputRange: [0, 1],
-    easing: FAST_OUT_SLOW_IN,
+    easing: ENTRY_EASING,
     extrapolate: 'clamp',
   });
   return (

@@ -1,6 +1,21 @@
-import { Easing } from 'react-native';
+import { Easing, type Animated } from 'react-native';
 
-const ENTRY_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+export const ENTRY_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** Card `index` of `count` enters over the part of the list's entrance that starts at its place. */
+export function cardEntrance(
+  entrance: Animated.Value,
+  index: number,
+  count: number,
+): Animated.AnimatedInterpolation<number> {
+  const start = Math.min(index / Math.max(count, 1), 0.999);
+  return entrance.interpolate({
+    inputRange: [start, 1],
+    outputRange: [0, 1],
+    easing: ENTRY_EASING,
+    extrapolate: 'clamp',
+  });
+}
 
 /** Where a row's entry runs within the driver's course, from `begin` to the end. */
 export interface RowAnimation {

@@ -3,7 +3,6 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   FlatList,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { cardEntrance } from '../../widgets/row_entry';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { OrderTaskData } from '../../../core/models/order_task_data';
@@ -32,7 +32,6 @@ const PAGE_BACKGROUND = '#F9F3F1';
 const LOAD_MORE_DISTANCE = 80;
 const ENTRANCE_MS = 600;
 /** The standard easing of the card entrance. */
-const ENTRANCE_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 
 export interface TaskTabPageProps {
   createState: (model: DriverGetTaskModel, context: TaskTabContext) => TaskTabState;
@@ -130,13 +129,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
 
   const renderItem = ({ item, index }: { item: OrderTaskData; index: number }) => {
     runEntrance();
-    const start = Math.min(index / Math.max(count, 1), 0.999);
-    const animation = entrance.interpolate({
-      inputRange: [start, 1],
-      outputRange: [0, 1],
-      easing: ENTRANCE_EASING,
-      extrapolate: 'clamp',
-    });
+    const animation = cardEntrance(entrance, index, count);
     return (
       <OrderList
         animation={animation}
