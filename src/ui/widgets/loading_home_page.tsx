@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { LanguageCode } from '../../core/models/language';
 import { useNavigator } from '../app_context';
 import { useLocalization, useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
-import { languageFont } from '../shared/fonts';
 import { HomeHeader } from './home_header';
 import { LanguageSheet } from './language_sheet';
+import { ConnectionFailedView } from './connection_failed_view';
 import { Shimmer } from './shimmer';
 
 /**
@@ -41,11 +41,8 @@ export function LoadingHomePage(props: {
       </View>
       <View style={styles.panel}>
         {props.connectionFailed ? (
-          <View style={styles.failure} accessibilityLiveRegion="polite">
-            <Text style={[styles.failureText, languageFont(language)]}>{t('connection_failed')}</Text>
-            <Pressable style={styles.retry} onPress={props.onRetry} accessibilityRole="button">
-              <Text style={[styles.retryText, languageFont(language, 700)]}>{t('retry')}</Text>
-            </Pressable>
+          <View style={styles.failure}>
+            <ConnectionFailedView t={t} language={language} onRetry={() => props.onRetry?.()} />
           </View>
         ) : null}
         <ScrollView scrollEnabled={false}>
@@ -97,14 +94,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardFill: { flex: 1, borderRadius: 10 },
-  failure: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 20 },
-  failureText: { color: AppColors.heading, fontSize: 15, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    backgroundColor: AppColors.brandRed,
-    borderRadius: 15,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { color: AppColors.white },
+  failure: { paddingTop: 20 },
 });
