@@ -489,7 +489,9 @@ export class Api {
       if (!isJsonObject(message)) {
         throw malformed(`chatData item ${index} is ${describeJsonValue(message)}, not an object`);
       }
-      return this.read(endpoint, MessageData.fromJson, { ...message, ...shared });
+      // Object.assign, not a spread: over a long history page a spread per record costs several
+      // times as much (the chat figure of bench/).
+      return this.read(endpoint, MessageData.fromJson, Object.assign({}, message, shared));
     });
   }
 

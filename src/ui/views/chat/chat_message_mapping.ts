@@ -34,20 +34,21 @@ export function messagesOfRecord(record: MessageData, author: ChatAuthor): ChatM
   if (needsPath && record.pathUrl === null) throw new Error(`message ${record.msgID} has no pathUrl`);
   const pathUrl = record.pathUrl ?? '';
   const id = record.msgID === null ? '' : String(record.msgID);
-  const common = {
-    author,
-    createdAt: record.date ?? 0,
-    id,
-    status: record.isSeen ? ('seen' as const) : ('delivered' as const),
-  };
+  const createdAt = record.date ?? 0;
+  const status = record.isSeen ? ('seen' as const) : ('delivered' as const);
+  // Written out rather than spread from a shared part: a history page maps thousands of records,
+  // and spreading each costs several times a plain object (the chat figure of bench/).
   const messages: ChatMessage[] = [];
   const key = () => bubbleKey(id, messages.length);
   if (record.type === 'text') {
-    messages.push({ ...common, key: key(), kind: 'text', text: record.detail ?? '' });
+    messages.push({ author, createdAt, id, status, key: key(), kind: 'text', text: record.detail ?? '' });
   }
   for (const name of images) {
     messages.push({
-      ...common,
+      author,
+      createdAt,
+      id,
+      status,
       key: key(),
       kind: 'image',
       name,
@@ -59,7 +60,10 @@ export function messagesOfRecord(record: MessageData, author: ChatAuthor): ChatM
   }
   if (record.type === 'audio') {
     messages.push({
-      ...common,
+      author,
+      createdAt,
+      id,
+      status,
       key: key(),
       kind: 'audio',
       name: VOICE_MESSAGE_NAME,
