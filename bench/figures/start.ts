@@ -9,6 +9,8 @@ import { entrySize } from '../support/web_export';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const FIRST_TASK_LABEL = `${en.order_id}: ORD00001001`;
 const BLANK = 'blank Expo app';
+/** The waits a signed-in start keeps: 1 s before the profile request, 500 ms before the dashboard. */
+const SIGNED_IN_FIXED_WAITS_MS = 1500;
 
 /**
  * The app's two starts against the blank app, loaded in turn in fresh browser contexts: a phone
@@ -59,6 +61,13 @@ export const startFigure: Figure = {
         unit: 'ms',
         against: BLANK,
         target: { maxRatio: 4 },
+      },
+      {
+        what: 'signed-in start less its fixed waits (1.5 s)',
+        value: signedIn('readyMs') - SIGNED_IN_FIXED_WAITS_MS,
+        baseline: floor('readyMs'),
+        unit: 'ms',
+        against: BLANK,
       },
       {
         what: 'first contentful paint (first start)',
