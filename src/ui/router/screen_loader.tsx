@@ -99,6 +99,8 @@ function preload(load: Loader): void {
   load().catch((error: unknown) => debugLog('screen: code not preloaded', error));
 }
 
+const PRELOAD_DELAY_MS = 2000;
+
 type IdleScheduler = (work: () => void) => void;
 const whenIdle: IdleScheduler =
   typeof requestIdleCallback === 'function'
@@ -121,7 +123,8 @@ export function preloadWhenIdle(modules: readonly string[]): void {
       next();
     });
   };
-  next();
+  // The screen that asks has its own first work to finish (its first cards and their entrance).
+  setTimeout(next, PRELOAD_DELAY_MS);
 }
 
 const styles = StyleSheet.create({

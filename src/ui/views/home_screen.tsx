@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator, useServices } from '../app_context';
 import { useLanguage, useTexts } from '../i18n';
-import { lazyScreen } from '../router/screen_loader';
+import { lazyScreen, preloadWhenIdle } from '../router/screen_loader';
 import { AppColors } from '../shared/app_colors';
 import { AlertDialog } from '../widgets/alert_dialog';
 import { BottomBarView } from '../widgets/bottom_bar_view';
@@ -19,6 +19,14 @@ const DashboardScreen = lazyScreen({
   load: () => import('./dashboard_screen'),
   pick: (m) => m.DashboardScreen,
 });
+
+/** Where a driver goes from the dashboard: fetched once the dashboard is up and the app is idle. */
+const LIKELY_NEXT_SCREENS = [
+  'ui/views/order_task_detail_view',
+  'ui/views/order_detail_view',
+  'ui/views/message_screen',
+  'ui/views/notification_screen',
+];
 
 /** A signed-in start shows the dashboard first: its code is fetched while the start runs. */
 export const preloadDashboard = (): void => DashboardScreen.preload();
@@ -103,6 +111,11 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const bodyOpacity = useAnimationValue(state.tabAnimationDriver);
   useBackKey(state);
+
+  const dashboardShown = state.body === 'dashboard';
+  useEffect(() => {
+    if (dashboardShown) preloadWhenIdle(LIKELY_NEXT_SCREENS);
+  }, [dashboardShown]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
