@@ -342,6 +342,20 @@ describe('the trip when the screen opens, closes and comes back', () => {
     expect(opened.location.subscribers).toBe(1);
   });
 
+  it('a start answered after the screen closed runs the service without holding the closed screen', async () => {
+    const opened = await openTask();
+    opened.trip.onStartPressed();
+    const confirming = opened.trip.confirmDialog();
+    opened.state.unmount();
+    await confirming;
+    await settle();
+    expect(opened.tracking.map((sent) => sent.type)).toEqual(['start']);
+    expect(opened.location.running).toBe(true);
+    expect(opened.location.subscribers).toBe(0);
+    opened.state.mount();
+    expect(opened.location.subscribers).toBe(1);
+  });
+
   it('starts the service again when the app comes to the front and the phone had stopped it', async () => {
     const opened = await openTask({ driverStatus: 1 });
     opened.location.stopBehindTheAppsBack();

@@ -403,6 +403,8 @@ export class TaskTrip {
   }
 
   private _listen(): void {
+    // A closed screen takes no positions; `attach` listens again when it is shown.
+    if (!this.host.mounted) return;
     this.positionSubscription?.();
     this.positionSubscription = this.location.subscribe((position) => {
       void this.updateDriverLocationToDatabase(position);
