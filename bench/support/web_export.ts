@@ -1,62 +1,10 @@
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const REPO_ROOT = path.resolve(__dirname, '../..');
-const EXPORT_TIMEOUT_MS = 5 * 60_000;
+export { exportWeb } from '../../scripts/web_export';
 
-/**
- * Exports the Expo project in `projectDir` for the web into `outputDir`. Metro's transform cache
- * does not notice a change of EXPO_PUBLIC_* values, so every export gets a cache of its own.
- */
-export async function exportWeb(
-  projectDir: string,
-  outputDir: string,
-  env: Record<string, string> = {},
-  options: { sourceMaps?: boolean } = {},
-): Promise<void> {
-  const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'driver-bench-metro-'));
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const child = spawn(
-        path.join(REPO_ROOT, 'node_modules/.bin/expo'),
-        [
-          'export',
-          '--platform',
-          'web',
-          '--output-dir',
-          outputDir,
-          ...(options.sourceMaps ? ['--source-maps'] : []),
-        ],
-        {
-          cwd: projectDir,
-          env: { ...process.env, ...env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1' },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
-      let output = '';
-      const timer = setTimeout(() => child.kill('SIGKILL'), EXPORT_TIMEOUT_MS);
-      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.once('error', (error) => {
-        clearTimeout(timer);
-        reject(error);
-      });
-      child.once('exit', (code, signal) => {
-        clearTimeout(timer);
-        if (code === 0) resolve();
-        else
-          reject(
-            new Error(`expo export in ${projectDir} ended with ${code ?? signal}:\n${output.slice(-4000)}`),
-          );
-      });
-    });
-  } finally {
-    await rm(cacheDir, { recursive: true, force: true });
-  }
-}
+export const REPO_ROOT = path.resolve(__dirname, '../..');
 
 export interface EntrySize {
   files: string[];
