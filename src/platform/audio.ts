@@ -40,6 +40,8 @@ export interface AudioRecorder {
   ensurePermission(): Promise<boolean>;
   /** Opens the system settings page of the app, where a refused microphone can be allowed. */
   openSettings(): Promise<void>;
+  /** How to allow the microphone where no settings page can be opened for the driver ("" on a phone). */
+  readonly settingsHelp: string;
   /** AAC in MPEG-4 at 44100 Hz. */
   record(path: string): Promise<void>;
   readonly recording: boolean;
@@ -148,6 +150,7 @@ class ExpoVoicePlayer extends VoicePlayerBase {
 }
 
 class ExpoVoiceRecorder implements AudioRecorder {
+  readonly settingsHelp = '';
   private recorder: ExpoAudioRecorder | null = null;
   private target: string | null = null;
   private meter: ReturnType<typeof setInterval> | null = null;

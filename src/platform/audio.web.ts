@@ -92,6 +92,9 @@ class BrowserVoicePlayer extends VoicePlayerBase {
   }
 }
 
+export const BROWSER_MICROPHONE_HELP =
+  'The microphone is blocked for this site. Tap the icon left of the address, open the site settings and set Microphone to Allow.';
+
 class BrowserVoiceRecorder implements AudioRecorder {
   private stream: MediaStream | null = null;
   private mediaRecorder: MediaRecorder | null = null;
@@ -124,8 +127,12 @@ class BrowserVoiceRecorder implements AudioRecorder {
     }
   }
 
-  /** A browser has no settings page an app can open. */
-  async openSettings(): Promise<void> {}
+  readonly settingsHelp = BROWSER_MICROPHONE_HELP;
+
+  /** A browser has no settings page an app can open: the page asks for the microphone again. */
+  async openSettings(): Promise<void> {
+    await this.ensurePermission();
+  }
 
   async record(path: string): Promise<void> {
     await this.closeStream();

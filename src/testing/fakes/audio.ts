@@ -43,6 +43,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
 export class FakeAudioRecorder implements AudioRecorder {
   permission = true;
+  settingsHelp = '';
   recording = false;
   recordedPath: string | null = null;
   levels: number[] = [];

@@ -8,6 +8,7 @@ import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
 import { useScreenState } from '../../use_screen_state';
 import { AlertDialog } from '../alert_dialog';
+import { showBanner } from '../banner';
 import { Icon } from '../icons';
 import { recordingAnimation, VectorAnimationView } from './record_button_animation';
 import {
@@ -55,6 +56,7 @@ export function RecordButton(props: RecordButtonProps): React.JSX.Element {
     voiceFilePath: props.voiceFilePath,
     onRecordComplete: props.onRecordComplete,
     onRecordState: props.onRecordState,
+    showHelp: (text: string) => showBanner(text),
   };
   const [state] = useState(
     () =>

@@ -124,6 +124,18 @@ describe('record button', () => {
     expect(recorder.settingsOpened).toBe(1);
   });
 
+  it('where no settings page opens (the browser), "Open Setting" also tells how to allow the microphone', async () => {
+    const { state, recorder } = setUp();
+    const help: string[] = [];
+    state.callbacks = { ...state.callbacks, showHelp: (text) => help.push(text) };
+    recorder.permission = false;
+    recorder.settingsHelp = 'allow it in the site settings';
+    await state.onButtonPressed();
+    state.onDialogOpenSetting();
+    expect(help).toEqual(['allow it in the site settings']);
+    expect(recorder.settingsOpened).toBe(1);
+  });
+
   it('a recorder that fails to start leaves the page out of recording mode and stays usable', async () => {
     const { state, recorder, driver, recordStates } = setUp();
     recorder.failNextRecord = new Error('microphone busy');

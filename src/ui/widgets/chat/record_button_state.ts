@@ -16,6 +16,8 @@ export interface RecordButtonCallbacks {
   voiceFilePath: string;
   onRecordComplete(path: string): void;
   onRecordState(recording: boolean): void;
+  /** Tells the driver how to allow the microphone where the app cannot open a settings page. */
+  showHelp?(text: string): void;
 }
 
 const TICK_MS = 1000;
@@ -147,6 +149,8 @@ export class RecordButtonState extends ScreenState {
   onDialogOpenSetting(): void {
     this.permissionDialogShown = false;
     this.rebuild();
+    const help = this.recorderController.settingsHelp;
+    if (help !== '') this.callbacks.showHelp?.(help);
     void this.recorderController.openSettings();
   }
 
