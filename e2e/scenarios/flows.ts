@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 
 import en from '../../assets/translations/en.json';
 import km from '../../assets/translations/km.json';
@@ -72,3 +72,14 @@ export async function signedInDemoDriver({ context, app, step }: ScenarioContext
     assert.equal(await app.storedPreference('user_id'), String(DEMO_DRIVER_ID));
   });
 }
+
+/** The header of a task card, labelled with its order number. */
+export const cardHeader = ({ page }: ScenarioContext, orderId: number): Locator =>
+  page.getByLabel(`${EN.order_id}: ${fullOrderId(orderId)}`, { exact: true });
+
+/** The task-list requests of the demo driver for one list (0 waiting, 1 in progress, 2 finished). */
+export const taskRequests = ({ wire }: ScenarioContext, loadType: number) =>
+  wire
+    .to(`/deliverier/getOrder/${DEMO_DRIVER_ID}/`)
+    .map((request) => request.url.searchParams)
+    .filter((query) => query.get('loadType') === String(loadType));

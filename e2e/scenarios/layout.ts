@@ -5,16 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { eventually } from '../support/eventually';
 import type { Scenario, ScenarioContext } from '../support/scenario';
 import { assertFitsScreen } from '../support/screen_width';
-import { DEMO_DRIVER_ID, EN, fullOrderId, signedInDemoDriver } from './flows';
-
-const cardHeader = ({ page }: ScenarioContext, orderId: number): Locator =>
-  page.getByLabel(`${EN.order_id}: ${fullOrderId(orderId)}`, { exact: true });
-
-const taskRequests = ({ wire }: ScenarioContext, loadType: number) =>
-  wire
-    .to(`/deliverier/getOrder/${DEMO_DRIVER_ID}/`)
-    .map((request) => request.url.searchParams)
-    .filter((query) => query.get('loadType') === String(loadType));
+import { cardHeader, DEMO_DRIVER_ID, EN, fullOrderId, signedInDemoDriver, taskRequests } from './flows';
 
 const chatListRequests = ({ wire }: ScenarioContext) => wire.to(`/deliverier/getChatList/${DEMO_DRIVER_ID}/`);
 

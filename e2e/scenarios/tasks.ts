@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
-
 import { DIRECTIONS_PATH } from '../../sandbox/directions';
 
 import { eventually } from '../support/eventually';
 import { readClipboard } from '../support/sensors';
 import type { Scenario, ScenarioContext } from '../support/scenario';
-import { DEMO_DRIVER_ID, EN, fullOrderId, signedInDemoDriver } from './flows';
+import { cardHeader, EN, fullOrderId, signedInDemoDriver, taskRequests } from './flows';
 
 const LOAD_MORE_FINISHED = 'no more data';
-
-const cardHeader = ({ page }: ScenarioContext, orderId: number): Locator =>
-  page.getByLabel(`${EN.order_id}: ${fullOrderId(orderId)}`, { exact: true });
-
-const taskRequests = ({ wire }: ScenarioContext, loadType: number) =>
-  wire
-    .to(`/deliverier/getOrder/${DEMO_DRIVER_ID}/`)
-    .map((request) => request.url.searchParams)
-    .filter((query) => query.get('loadType') === String(loadType));
 
 interface BuyerRow {
   name: string;
