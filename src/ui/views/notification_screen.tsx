@@ -10,7 +10,7 @@ import { AnimationDriver } from '../shared/animation_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { useScreenState } from '../use_screen_state';
-import { BackButton } from '../widgets/back_button';
+import { CentredAppBar } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { ConnectionFailedView } from '../widgets/connection_failed_view';
 import { useBaseWidget } from '../widgets/base_widget';
@@ -87,12 +87,16 @@ function NotificationContent(): React.JSX.Element {
   return (
     <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false}>
       <AppStatusBar color={AppColors.brandRed} icons="light" />
-      <View style={styles.appBar}>
-        <BackButton style={styles.back} size={24} color={AppColors.white} />
+      <CentredAppBar
+        height={56}
+        backgroundColor={AppColors.brandRed}
+        backColor={AppColors.white}
+        backSize={24}
+      >
         <Text style={[styles.title, languageFont(language, 500)]} accessibilityRole="header">
           {t('notification')}
         </Text>
-      </View>
+      </CentredAppBar>
       {model.busy ? (
         <View style={styles.centre}>
           <ActivityIndicator color={AppColors.brandRed} accessibilityLabel="loading" />
@@ -127,13 +131,6 @@ function NotificationContent(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.pageBackground },
-  appBar: {
-    height: 56,
-    backgroundColor: AppColors.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: AppColors.white, fontSize: 20 },
   list: { flex: 1 },
   content: { paddingVertical: 8 },

@@ -12,7 +12,7 @@ import { type ProductLine } from '../format/order_fields';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { orderIDTextStyle, orderStatusTextStyle, orderTotalTextStyle } from '../shared/text_styles';
-import { BackButton } from '../widgets/back_button';
+import { CentredAppBar } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { BuyerLine, Divider, DriverLine, LabelValue } from '../widgets/order_parts';
@@ -58,10 +58,9 @@ export function OrderDetailView(props: { argument: OrderTaskData }): React.JSX.E
   return (
     <View style={styles.screen}>
       <AppStatusBar color={RED} icons="light" />
-      <View style={styles.appBar}>
-        <BackButton style={styles.back} size={22} color={AppColors.white} />
+      <CentredAppBar height={45} backgroundColor={RED} backColor={AppColors.white} backSize={22}>
         <Text style={styles.title}>{t('order_detail')}</Text>
-      </View>
+      </CentredAppBar>
       <ScrollView contentContainerStyle={styles.body}>
         <Pressable
           style={styles.header}
@@ -192,8 +191,6 @@ function ProductRow(props: { line: ProductLine; carrierText: string; t: (key: st
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { height: 45, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: AppColors.white, fontSize: 18, fontWeight: '600' },
   body: { paddingBottom: 24 },
   header: { alignItems: 'flex-end', paddingHorizontal: 14, paddingVertical: 10 },

@@ -10,7 +10,7 @@ import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { orderIDTextStyle, orderStatusTextStyle, titleTextStyle } from '../shared/text_styles';
 import { useScreenState } from '../use_screen_state';
-import { BackButton } from '../widgets/back_button';
+import { CentredAppBar } from '../widgets/back_button';
 import { Icon } from '../widgets/icons';
 import { Avatar, Divider } from '../widgets/order_parts';
 import { AmountLine, RefundHeader, RefundProductRow } from '../widgets/refund_parts';
@@ -44,12 +44,11 @@ export function OrderRefundDetailView(props: { argument: RefundData }): React.JS
   return (
     <View style={styles.screen}>
       <AppStatusBar color={AppColors.bgColorbar} icons="dark" />
-      <View style={styles.appBar}>
-        <BackButton style={styles.back} size={22} color={FOREGROUND} />
+      <CentredAppBar height={48} backgroundColor={AppColors.bgColorbar} backColor={FOREGROUND} backSize={22}>
         <Text style={[titleTextStyle(language), { color: FOREGROUND }]} accessibilityRole="header">
           Order Refund Detail
         </Text>
-      </View>
+      </CentredAppBar>
       <ScrollView contentContainerStyle={styles.body} testID="refund-detail">
         <RefundHeader
           style={styles.inset}
@@ -121,13 +120,6 @@ export function OrderRefundDetailView(props: { argument: RefundData }): React.JS
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  appBar: {
-    height: 48,
-    backgroundColor: AppColors.bgColorbar,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
   body: { paddingBottom: 24 },
   inset: { paddingHorizontal: 14 },
   buyer: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },

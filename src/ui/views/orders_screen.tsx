@@ -5,7 +5,7 @@ import { AppStatusBar } from '../../platform/status_bar';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { orderTextStyle, titleTextStyle } from '../shared/text_styles';
-import { BackButton } from '../widgets/back_button';
+import { CentredAppBar } from '../widgets/back_button';
 import { ORDER_STATUS_TABS, OrdersScreenState, statusNameOf } from './orders_screen_state';
 
 /** The store-orders screen (route "order"): one tab per order status; no source feeds the pages. */
@@ -21,10 +21,9 @@ export function OrdersScreen(props: { argument?: unknown }): React.JSX.Element {
   return (
     <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false}>
       <AppStatusBar color={AppColors.bgColorbar} icons="dark" />
-      <View style={styles.appBar}>
-        <BackButton style={styles.back} size={22} color="#253840" />
+      <CentredAppBar height={48} backgroundColor={AppColors.bgColorbar} backColor="#253840" backSize={22}>
         <Text style={titleTextStyle(language)}>{t('ordermanagement')}</Text>
-      </View>
+      </CentredAppBar>
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar}>
           {ORDER_STATUS_TABS.map((key, tab) => {
@@ -59,13 +58,6 @@ export function OrdersScreen(props: { argument?: unknown }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  appBar: {
-    height: 48,
-    backgroundColor: AppColors.bgColorbar,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
   tabBar: { backgroundColor: AppColors.bgColorbar, flexGrow: 0 },
   tab: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   selectedTab: { borderBottomColor: AppColors.activeTextColor },

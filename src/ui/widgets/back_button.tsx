@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNavigator } from '../app_context';
 import { useTexts } from '../i18n';
@@ -29,3 +29,24 @@ export function BackButton(props: {
     </Pressable>
   );
 }
+
+/** An app bar with the title in its centre and the back arrow at its left. */
+export function CentredAppBar(props: {
+  height: number;
+  backgroundColor: string;
+  backColor: string;
+  backSize: number;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={[appBarStyles.bar, { height: props.height, backgroundColor: props.backgroundColor }]}>
+      <BackButton style={appBarStyles.back} size={props.backSize} color={props.backColor} />
+      {props.children}
+    </View>
+  );
+}
+
+const appBarStyles = StyleSheet.create({
+  bar: { alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
+});
