@@ -103,10 +103,14 @@ export function handleAdmin(deps: AdminDeps, request: AdminRequest): Record<stri
     return { ok: true, faults: [] };
   }
   if (route === 'POST /admin/faults') {
-    const { kind, count, ms, path, field } = request.body;
+    const { kind, count, ms, path, body, field } = request.body;
     if (!isFaultKind(kind))
-      throw new Refusal('kind must be 503, delay, not-json, empty, status0, wrong-type, drop or hang', 400);
+      throw new Refusal(
+        'kind must be 503, delay, not-json, empty, status0, wrong-type, drop, hang, lost, lost-hang or hold',
+        400,
+      );
     if (path !== undefined && typeof path !== 'string') throw new Refusal('path must be a text', 400);
+    if (body !== undefined && typeof body !== 'string') throw new Refusal('body must be a text', 400);
     if (field !== undefined && typeof field !== 'string') throw new Refusal('field must be a text', 400);
     simulate(() =>
       faults.arm({
@@ -114,6 +118,7 @@ export function handleAdmin(deps: AdminDeps, request: AdminRequest): Record<stri
         count: wholeNumberOf(count, 'count'),
         ms: wholeNumberOf(ms, 'ms'),
         path: path as string | undefined,
+        body: body as string | undefined,
         field: field as string | undefined,
       }),
     );

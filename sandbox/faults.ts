@@ -9,27 +9,37 @@ export const FAULT_KINDS = [
   'wrong-type',
   'drop',
   'hang',
+  'lost',
+  'lost-hang',
+  'hold',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** What a test asks the stand-in to spoil, and how often. */
 export interface FaultPlan {
   kind: FaultKind;
-  /** How many matching replies it spoils; 1 when omitted. */
+  /**
+   * How many matching replies it spoils; 1 when omitted, except for "hold", which holds back every
+   * matching reply until cleared when omitted.
+   */
   count?: number;
-  /** Wait of a "delay" fault; 1000 ms when omitted. */
+  /** Wait of a "delay" fault, or how long a "hold" holds back each reply; 1000 ms when omitted. */
   ms?: number;
   /** Only replies whose path (with its query) contains this text. */
   path?: string;
+  /** Only requests whose body (form or multipart, as sent) contains this text, such as "type=arrived". */
+  body?: string;
   /** For "wrong-type": the field to spoil, as a dotted path ("data.0.orderID", "pagination.total"). */
   field?: string;
 }
 
 export interface ArmedFault {
   kind: FaultKind;
-  remaining: number;
+  /** Replies it still spoils; null for a "hold" armed without a count (it lasts until cleared). */
+  remaining: number | null;
   ms: number;
   path: string;
+  body?: string;
   field?: string;
 }
 
@@ -37,17 +47,27 @@ export function isFaultKind(value: unknown): value is FaultKind {
   return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
 }
 
+/** The request a fault is matched against. */
+export interface FaultTarget {
+  /** The path with its query. */
+  path: string;
+  /** The request's body as text ("" for none). */
+  body: string;
+}
+
 /**
  * The fault switches of one server instance. Faults are used in the order they were armed; each
- * spoils the next `count` replies that match its path.
+ * spoils the next `count` replies that match its path (and body text). A "hold" is not one of
+ * them: it is a slow network that adds its wait to every matching reply, beside whatever fault
+ * spoils that reply.
  */
 export class FaultSwitches {
   private armed: ArmedFault[] = [];
 
   arm(plan: FaultPlan): void {
     if (!isFaultKind(plan.kind)) throw new Error(`unknown fault kind ${JSON.stringify(plan.kind)}`);
-    const count = plan.count ?? 1;
-    if (!Number.isInteger(count) || count < 1)
+    const count = plan.count ?? (plan.kind === 'hold' ? null : 1);
+    if (count !== null && (!Number.isInteger(count) || count < 1))
       throw new Error('fault count must be a whole number of at least 1');
     const ms = plan.ms ?? 1000;
     if (!Number.isFinite(ms) || ms < 0) throw new Error('fault ms must be a number of milliseconds');
@@ -56,6 +76,7 @@ export class FaultSwitches {
       remaining: count,
       ms,
       path: plan.path ?? '',
+      ...(plan.body === undefined || plan.body === '' ? {} : { body: plan.body }),
       ...(plan.field === undefined ? {} : { field: plan.field }),
     });
   }
@@ -68,15 +89,35 @@ export class FaultSwitches {
     return this.armed.map((fault) => ({ ...fault }));
   }
 
-  /** The fault that spoils this reply, if any; using it counts it down. */
-  take(pathWithQuery: string): ArmedFault | null {
-    const index = this.armed.findIndex((fault) => pathWithQuery.includes(fault.path));
-    if (index < 0) return null;
-    const fault = this.armed[index];
-    fault.remaining -= 1;
-    if (fault.remaining === 0) this.armed.splice(index, 1);
-    return { ...fault };
+  /** The fault that spoils this reply, if any (never a "hold"); using it counts it down. */
+  take(target: FaultTarget | string): ArmedFault | null {
+    return this.use(asTarget(target), (fault) => fault.kind !== 'hold')[0] ?? null;
   }
+
+  /** How long this reply is held back: the sum of the matching holds, each counted down. */
+  holdMs(target: FaultTarget | string): number {
+    const holds = this.use(asTarget(target), (fault) => fault.kind === 'hold', true);
+    return holds.reduce((sum, hold) => sum + hold.ms, 0);
+  }
+
+  private use(target: FaultTarget, kind: (fault: ArmedFault) => boolean, all = false): ArmedFault[] {
+    const used: ArmedFault[] = [];
+    for (const fault of [...this.armed]) {
+      if (!kind(fault) || !target.path.includes(fault.path)) continue;
+      if (fault.body !== undefined && !target.body.includes(fault.body)) continue;
+      if (fault.remaining !== null) {
+        fault.remaining -= 1;
+        if (fault.remaining === 0) this.armed.splice(this.armed.indexOf(fault), 1);
+      }
+      used.push({ ...fault });
+      if (!all) break;
+    }
+    return used;
+  }
+}
+
+function asTarget(target: FaultTarget | string): FaultTarget {
+  return typeof target === 'string' ? { path: target, body: '' } : target;
 }
 
 /** A number becomes a text, anything else the number 12345. */

@@ -12,7 +12,7 @@ import { ChatServer } from './chat_server';
 import type { SandboxContext } from './context';
 import { createSchema, openDatabase, schemaIsCurrent, type SandboxDb } from './db';
 import { answerDirections, DIRECTIONS_PATH } from './directions';
-import { FaultSwitches, spoilFieldType, type ArmedFault } from './faults';
+import { FaultSwitches, spoilFieldType, type ArmedFault, type FaultKind } from './faults';
 import { FileStore } from './files';
 import {
   CORS_HEADERS,
@@ -185,11 +185,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
 
     const logLine = `${method} ${pathForLog(url)}`;
-    const fault = faults.take(url.pathname + url.search);
-    if (fault !== null && (await applyEarlyFault(fault, response))) {
+    const target = { path: url.pathname + url.search, body: bodyForFaults(request, body) };
+    const fault = faults.take(target);
+    const holdMs = faults.holdMs(target);
+    if (fault !== null && isEarlyFault(fault)) {
+      await wait(holdMs);
+      applyEarlyFault(fault, response);
       log(`${logLine} -> fault ${fault.kind}`);
       return;
     }
+    if (fault?.kind === 'delay') await wait(fault.ms);
 
     let reply: unknown;
     let httpStatus = 200;
@@ -224,6 +229,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (fault?.kind === 'wrong-type') {
       reply = spoilFieldType(reply, fault.field);
       log(`${logLine} -> fault wrong-type`);
+    }
+    await wait(holdMs);
+    if (fault?.kind === 'lost' || fault?.kind === 'lost-hang') {
+      // Served, and the answer never leaves: the connection closes, or stays open in silence.
+      if (fault.kind === 'lost') response.socket?.destroy();
+      log(`${logLine} -> fault ${fault.kind} (served)`);
+      return;
     }
     sendText(response, httpStatus, toJsonText(reply));
   };
@@ -302,32 +314,49 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 }
 
-/** Faults that replace the reply without the request being processed; true when one was applied. */
-async function applyEarlyFault(fault: ArmedFault, response: ServerResponse): Promise<boolean> {
+const EARLY_FAULTS: ReadonlySet<FaultKind> = new Set(['503', 'not-json', 'empty', 'status0', 'drop', 'hang']);
+
+/** Faults that replace the reply without the request being processed. */
+function isEarlyFault(fault: ArmedFault): boolean {
+  return EARLY_FAULTS.has(fault.kind);
+}
+
+function applyEarlyFault(fault: ArmedFault, response: ServerResponse): void {
   switch (fault.kind) {
-    case 'delay':
-      await new Promise((resolve) => setTimeout(resolve, fault.ms));
-      return false;
-    case 'wrong-type':
-      return false;
     case '503':
       sendText(response, 503, 'Service Unavailable', 'text/plain; charset=utf-8');
-      return true;
+      return;
     case 'not-json':
       sendText(response, 200, '<html><body>Internal error</body></html>', 'text/html; charset=utf-8');
-      return true;
+      return;
     case 'empty':
       sendText(response, 200, '');
-      return true;
+      return;
     case 'status0':
       sendJson(response, 200, { status: 0, message: 'fault injected' });
-      return true;
+      return;
     case 'drop':
       response.socket?.destroy();
-      return true;
-    case 'hang':
-      // Accept the request and never answer; the connection ends when the client gives up.
-      return true;
+      return;
+    default:
+      // "hang": accept the request and never answer; the connection ends when the client gives up.
+      return;
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+/** The body as faults match it: the text as sent, then its form fields decoded ("type=arrived"). */
+function bodyForFaults(request: IncomingMessage, body: Buffer): string {
+  const text = body.toString('utf8');
+  if (request.method !== 'POST' || text === '') return text;
+  try {
+    const form = parseForm(request.headers['content-type'], body);
+    return `${text}\n${[...form].map(([name, value]) => `${name}=${value}`).join('&')}`;
+  } catch {
+    return text;
   }
 }
 

@@ -1,4 +1,18 @@
-export type FaultKind = '503' | 'delay' | 'not-json' | 'empty' | 'status0' | 'wrong-type' | 'drop' | 'hang';
+export type FaultKind =
+  | '503'
+  | 'delay'
+  | 'not-json'
+  | 'empty'
+  | 'status0'
+  | 'wrong-type'
+  | 'drop'
+  | 'hang'
+  /** Served, then the connection closes without a reply. */
+  | 'lost'
+  /** Served, then no reply ever. */
+  | 'lost-hang'
+  /** Every matching reply held back by `ms` (until cleared, unless `count` is given). */
+  | 'hold';
 
 export interface Fault {
   kind: FaultKind;
@@ -6,6 +20,8 @@ export interface Fault {
   ms?: number;
   /** Only replies whose path and query contain this text. */
   path?: string;
+  /** Only requests whose body (or its decoded form fields, "type=arrived") contains this text. */
+  body?: string;
 }
 
 export interface TrackingEntry {
@@ -87,8 +103,8 @@ export class SandboxAdmin {
     await this.call('POST', '/faults', fault);
   }
 
-  async pendingFaults(): Promise<Array<Required<Fault> & { remaining: number }>> {
-    return (await this.call<{ faults: Array<Required<Fault> & { remaining: number }> }>('GET', '/faults'))
+  async pendingFaults(): Promise<Array<Fault & { remaining: number | null }>> {
+    return (await this.call<{ faults: Array<Fault & { remaining: number | null }> }>('GET', '/faults'))
       .faults;
   }
 

@@ -80,6 +80,69 @@ describe('fault switches', () => {
     expect(sandbox.faults.pending()).toEqual([]);
   });
 
+  const report = (orderID: string, type: string) =>
+    client.post('/deliverier/updateTraceroute/?lang=en', {
+      orderID,
+      deliverierID: '1',
+      type,
+      traceroute: '[["11.551000","104.924000",1]]',
+      images: '[]',
+    });
+  const driverStatus = async (orderId: number) =>
+    (await client.admin<{ driverStatus: number }>('GET', `/tasks/${orderId}`)).json.driverStatus;
+
+  it('lost serves the request and closes the connection without an answer', async () => {
+    sandbox.faults.arm({ kind: 'lost', path: 'updateTraceroute', body: 'type=arrived' });
+    expect((await report('1013', 'update')).json.status).toBe(1);
+    await expect(report('1013', 'arrived')).rejects.toThrow();
+    expect(await driverStatus(1013)).toBe(3);
+    expect(sandbox.faults.pending()).toEqual([]);
+  });
+
+  it('lost-hang serves the request and never answers it', async () => {
+    sandbox.faults.arm({ kind: 'lost-hang', path: 'sendMessage' });
+    const before = messageCount();
+    const controller = new AbortController();
+    const request = fetch(`${sandbox.apiBaseUrl}/deliverier/sendMessage/1/`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${DEVELOPMENT_ACCESS_TOKEN}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: 'userID=101&UUID=501&messageText=unanswered&messageImage=&messageAudio=',
+      signal: controller.signal,
+    });
+    while (messageCount() === before) await new Promise((resolve) => setTimeout(resolve, 10));
+    controller.abort();
+    await expect(request).rejects.toThrow();
+    expect(messageCount()).toBe(before + 1);
+  });
+
+  it('matches the decoded form fields of a request body', async () => {
+    sandbox.faults.arm({ kind: 'status0', body: 'messageText=two words' });
+    expect((await sendText('other')).json.status).toBe(1);
+    expect((await sendText('two words')).json).toEqual({ status: 0, message: 'fault injected' });
+  });
+
+  it('hold lasts until cleared, answers normally and leaves the other faults to their replies', async () => {
+    sandbox.faults.arm({ kind: 'hold', ms: 5, path: 'getOrder' });
+    sandbox.faults.arm({ kind: 'status0', path: 'getOrder' });
+    expect((await client.get(TASKS)).json).toEqual({ status: 0, message: 'fault injected' });
+    expect((await client.get(TASKS)).json.status).toBe(1);
+    expect((await client.get(TASKS)).json.status).toBe(1);
+    expect(sandbox.faults.pending()).toEqual([{ kind: 'hold', remaining: null, ms: 5, path: 'getOrder' }]);
+    expect(sandbox.faults.holdMs({ path: TASKS, body: '' })).toBe(5);
+    expect(sandbox.faults.holdMs({ path: '/deliverier/getChatList/1/', body: '' })).toBe(0);
+  });
+
+  it('hold with a count holds that many replies, adding up with the other holds', async () => {
+    await client.admin('POST', '/faults', { kind: 'hold', ms: 30, count: 1 });
+    await client.admin('POST', '/faults', { kind: 'hold', ms: 20, path: 'getOrder' });
+    expect(sandbox.faults.holdMs(TASKS)).toBe(50);
+    expect(sandbox.faults.holdMs(TASKS)).toBe(20);
+    expect(sandbox.faults.pending().map((fault) => fault.ms)).toEqual([20]);
+  });
+
   it('does not process a request whose reply it replaces, so a retried send is stored once', async () => {
     const before = messageCount();
     sandbox.faults.arm({ kind: '503', count: 3, path: 'sendMessage' });
@@ -120,6 +183,7 @@ describe('fault switches', () => {
     [{ kind: 'slow' }, 'kind'],
     [{ kind: '503', count: 0 }, 'count'],
     [{ kind: 'delay', ms: 'soon' }, 'ms'],
+    [{ kind: 'lost', body: 3 }, 'body'],
   ])('refuses %j', async (body, reason) => {
     const reply = await client.admin<{ error: string }>('POST', '/faults', body);
     expect(reply.httpStatus).toBe(400);
