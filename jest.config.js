@@ -1,5 +1,9 @@
 /** Two projects: the app under jest-expo, and plain Node code (stand-in backend, benches' helpers). */
 module.exports = {
+  // The first test of a suite also loads (and on a cold cache transforms) the screens it renders:
+  // on a machine whose cores are all busy that alone has taken over 20 s. A test that hangs still
+  // ends with its own name.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

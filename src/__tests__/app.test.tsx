@@ -9,6 +9,7 @@ import { ScriptedFetch } from '../testing/shell_backend';
 import { Localization } from '../ui/i18n';
 import { AppRoot, firstRoute, startApp } from '../ui/my_app';
 import { createAppNavigator } from '../ui/router/routers';
+import { settle } from '../testing/settle';
 
 loadScreensEagerly();
 
@@ -127,6 +128,8 @@ describe('sign-out', () => {
 });
 
 describe('home screen', () => {
+  /** Effects started inside one act run when it ends, so time is given in small steps. */
+  const STEP_MS = 50;
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     // The running animations hold fake timers: end them before the tree goes and time turns real.
@@ -134,13 +137,6 @@ describe('home screen', () => {
     screen.unmount();
     jest.useRealTimers();
   });
-
-  /** Effects started inside one act run when it ends, so time is given in small steps. */
-  async function settle(ms: number) {
-    for (let passed = 0; passed < ms; passed += 50) {
-      await act(() => jest.advanceTimersByTimeAsync(50));
-    }
-  }
 
   async function openHome() {
     const server = backend();
@@ -150,7 +146,7 @@ describe('home screen', () => {
       sleep: async () => {},
     });
     render(<AppRoot services={services} safeAreaMetrics={metrics} />);
-    await settle(1000);
+    await settle(1000, { step: STEP_MS });
     return { server, services };
   }
 
@@ -159,11 +155,11 @@ describe('home screen', () => {
     expect(screen.getByTestId('notification-count')).toHaveTextContent('3');
     expect(services.appBadge.count).toBe(5);
     fireEvent.press(screen.getByLabelText('Notifications'));
-    await settle(500);
+    await settle(500, { step: STEP_MS });
     expect(screen.getByText('New task assigned')).toBeTruthy();
     expect(server.to('/getCountNotification/')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Back'));
-    await settle(500);
+    await settle(500, { step: STEP_MS });
     expect(server.to('/getCountNotification/')).toHaveLength(2);
   });
 
@@ -177,16 +173,16 @@ describe('home screen', () => {
   it('switches the body from the bottom bar; the selected entry does nothing', async () => {
     const { server } = await openHome();
     fireEvent.press(screen.getByLabelText('Orders'));
-    await settle(500);
+    await settle(500, { step: STEP_MS });
     expect(server.to('/addDeviceToken/')).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Messages'));
-    await settle(500);
+    await settle(500, { step: STEP_MS });
     expect(screen.queryByTestId('notification-count')).toBeNull();
     expect(screen.getByLabelText('Messages')).toBeSelected();
 
     fireEvent.press(screen.getByLabelText('Orders'));
-    await settle(500);
+    await settle(500, { step: STEP_MS });
     expect(screen.getByTestId('notification-count')).toBeTruthy();
     expect(server.to('/addDeviceToken/')).toHaveLength(2);
   });
@@ -194,12 +190,12 @@ describe('home screen', () => {
   it('fetches the profile again after a language switch, even when opened from the login', async () => {
     const { server } = await openHome();
     act(() => createAppNavigator().pushNamedAndRemoveUntil('/', 'fromlogin'));
-    await settle(1000);
+    await settle(1000, { step: STEP_MS });
     const fetched = server.to('/findDelivery/').length;
 
     fireEvent.press(screen.getByLabelText('Language'));
     fireEvent.press(screen.getByLabelText('ភាសាខ្មែរ'));
-    await settle(1500);
+    await settle(1500, { step: STEP_MS });
     expect(server.to('/findDelivery/')).toHaveLength(fetched + 1);
     expect(screen.getByTestId('notification-count')).toHaveTextContent('3');
   });
@@ -213,7 +209,7 @@ describe('home screen', () => {
     expect(kept).toBe(true);
     expect(screen.getByText('Do you want to exit the app?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
-    await settle(500);
+    await settle(500, { step: STEP_MS });
     expect(screen.queryByText('Do you want to exit the app?')).toBeNull();
     expect(services.appExit.exits).toBe(0);
   });

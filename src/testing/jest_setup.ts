@@ -1,4 +1,5 @@
 import './jest_setup_node';
+import { configure } from '@testing-library/react-native';
 
 // Only the mocks needed to let library imports load under Jest live here; app code reaches native
 // modules through src/platform adapters, and tests pass fakes for those.
@@ -11,3 +12,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // react-native-maps looks up its native module when it is imported; with this stand-in the task
 // detail screen loads, and its map draws as an empty native view that never reports ready.
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule: true, default: {} }));
+
+// findBy and waitFor on real timers give up after 1 s by default, less than a busy machine can take
+// to load a screen the first time; the test's own time limit still ends one that never comes.
+configure({ asyncUtilTimeout: 30_000 });

@@ -6,6 +6,7 @@ import { ChatUsers } from '../../core/models/chat_users';
 import { createTaskHarness, renderWithHarness, ScriptedBackend } from '../../testing/task_harness';
 import { setDebugLogSink } from '../../platform/log';
 import { MessageScreen } from './message_screen';
+import { settle } from '../../testing/settle';
 
 /** The task backend, plus the chat list: entries whose name holds `userName`, with their count. */
 class ChatListBackend extends ScriptedBackend {
@@ -59,12 +60,6 @@ class FakeNavigation {
   focus(): void {
     for (const listener of this.focusListeners) listener();
   }
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { createTaskHarness, renderWithHarness, ScriptedBackend } from '../../testing/task_harness';
 import { NotificationScreen } from './notification_screen';
+import { settle } from '../../testing/settle';
 
 /** The task backend, plus the driver's notifications and their read marks. */
 class NotificationBackend extends ScriptedBackend {
@@ -47,12 +48,6 @@ const notice = (id: number, overrides: Record<string, unknown> = {}) => ({
   date: '2024-05-01 09:31:00',
   ...overrides,
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function showScreen(notifications: Record<string, unknown>[], language: 'en' | 'km' = 'en') {
   const backend = new NotificationBackend();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +6,7 @@ import type { RefundData } from '../../core/models/refund_data';
 import { createTaskHarness, renderWithHarness, ScriptedBackend } from '../../testing/task_harness';
 import { OrderRefundDetailView } from './order_refund_detail_view';
 import { RefundScreen } from './refund_screen';
+import { settle } from '../../testing/settle';
 
 /** The task backend, plus refund cases filtered by refund ID, ten to a page. */
 class RefundBackend extends ScriptedBackend {
@@ -82,12 +83,6 @@ const refundItem = (id: number, orderInfo: unknown = order()) => ({
   },
   orderInfo,
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function showRefunds(refunds: ReturnType<typeof refundItem>[]) {
   const backend = new RefundBackend();

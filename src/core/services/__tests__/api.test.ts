@@ -6,6 +6,7 @@ import {
   type ScriptedReply,
 } from '../../../testing/recording_server';
 import { Api, ApiError, failureKindOf, isIncompleteList, type FailureKind } from '../api';
+import { settle } from '../../../testing/settle';
 
 let server: RecordingServer;
 let preferences: FakePreferenceStore;
@@ -48,8 +49,6 @@ const text = (body: string, status = 200, contentType = 'text/html'): ScriptedRe
   headers: { 'Content-Type': contentType },
   body,
 });
-/** Lets writes that were started without waiting finish. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 

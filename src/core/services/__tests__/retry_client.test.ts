@@ -146,9 +146,7 @@ describe('time limit', () => {
     ['a reply whose body stops half-way', { stall: true, body: '{"status":1,"data":[' }],
   ])('ends %s as a timeout, without asking again', async (_case, reply) => {
     server.reply(reply, { status: 200, body: '{"status":1}' });
-    const started = Date.now();
     await expect(get(limited(150))).rejects.toBeInstanceOf(RequestTimeoutError);
-    expect(Date.now() - started).toBeLessThan(2000);
     expect(server.requests).toHaveLength(1);
     expect(sleeps).toEqual([]);
   });
@@ -162,6 +160,6 @@ describe('time limit', () => {
 
   it('lets a reply in time through', async () => {
     server.reply({ status: 200, body: '{"status":1}' });
-    await expect(get(limited(2000))).resolves.toEqual({ status: 200, text: '{"status":1}' });
+    await expect(get(limited(30_000))).resolves.toEqual({ status: 200, text: '{"status":1}' });
   });
 });

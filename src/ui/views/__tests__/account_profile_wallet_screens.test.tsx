@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { makeUser } from '../../../testing/factories';
@@ -6,16 +6,10 @@ import { renderScreen } from '../../../testing/onboarding_render';
 import { AccountScreen } from '../account_screen';
 import { ProfileView } from '../profile_view';
 import { WalletScreen } from '../wallet_screen';
+import { settle } from '../../../testing/settle';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle(ms?: number) {
-  await act(async () => {
-    if (ms === undefined) await jest.runAllTimersAsync();
-    else await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('account screen', () => {
   it('in Chinese marks the Chinese button and switches to Khmer back to the root', async () => {
@@ -23,7 +17,7 @@ describe('account screen', () => {
       language: 'zh',
       driver: makeUser({ name: 'Sok Dara', image: '' }),
     });
-    await settle();
+    await settle('all');
     fireEvent.press(screen.getByText('Sok Dara'));
     expect(navigator.calls).toEqual([{ kind: 'push', name: 'profile', argument: undefined }]);
 
@@ -34,7 +28,7 @@ describe('account screen', () => {
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'ភាសាខ្មែរ' }));
-    await settle();
+    await settle('all');
     expect(screen.queryByRole('button', { name: 'English' })).toBeNull();
     expect(preferences.values.get('locale')).toBe('km');
     expect(navigator.calls.at(-1)).toEqual({ kind: 'replace', name: '/', argument: undefined });
@@ -69,7 +63,7 @@ describe('profile', () => {
 
     fireEvent.press(screen.getByText('Log out'));
     fireEvent.press(screen.getByText('Yes'));
-    await settle();
+    await settle('all');
     expect(tree.mounts).toBe(2);
     expect(preferences.snapshot()).toEqual({ device_id: 'device-1', viewTip: '1' });
     expect(screen.queryByText('Do you want to log out?')).toBeNull();
@@ -96,15 +90,15 @@ describe('wallet', () => {
     expect(navigator.calls).toEqual([]);
 
     fireEvent.press(label('Withdraw')); // already selected: nothing happens
-    await settle();
+    await settle('all');
     expect(label('Withdraw').props.accessibilityState).toEqual({ selected: true });
   });
 
   it('the centre button and "PAY" both ask for the scanner route, and Home is selected again on reopening', async () => {
     const first = await renderScreen(<WalletScreen />);
-    await settle();
+    await settle('all');
     fireEvent.press(label('History'));
-    await settle();
+    await settle('all');
     fireEvent.press(screen.getByTestId('wallet centre button'));
     fireEvent.press(screen.getByText('PAY'));
     expect(first.navigator.calls).toEqual([
@@ -114,7 +108,7 @@ describe('wallet', () => {
     first.unmount();
 
     await renderScreen(<WalletScreen />);
-    await settle();
+    await settle('all');
     expect(label('Home').props.accessibilityState).toEqual({ selected: true });
     expect(label('History').props.accessibilityState).toEqual({ selected: false });
   });

@@ -6,15 +6,10 @@ import { renderScreen } from '../../../testing/onboarding_render';
 import { CenterNextButton } from '../../widgets/widgets_intro/center_next_button';
 import { StepController } from '../../widgets/widgets_intro/step_controller';
 import { IntroductionAnimationScreen } from '../introduction_animation_screen';
+import { settle } from '../../../testing/settle';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
 
 function languageButton(name: string) {
   return screen.getByRole('button', { name });
@@ -25,12 +20,12 @@ describe('introduction', () => {
     const { navigator, preferences } = await renderScreen(<IntroductionAnimationScreen />, {
       language: 'km',
     });
-    await settle();
+    await settle('all');
     expect(screen.getByText('ចាប់ផ្ដើម')).toBeTruthy();
     expect(languageButton('ភាសាខ្មែរ').props.accessibilityState).toEqual({ selected: true });
 
     fireEvent.press(languageButton('English'));
-    await settle();
+    await settle('all');
     expect(screen.getByText('Get started')).toBeTruthy();
     expect(screen.getByText('Deliver orders to buyers quickly and easily')).toBeTruthy();
     expect(languageButton('English').props.accessibilityState).toEqual({ selected: true });
@@ -41,16 +36,16 @@ describe('introduction', () => {
 
   it('shows only the language page at rest, so no hidden step control is reachable', async () => {
     await renderScreen(<IntroductionAnimationScreen />);
-    await settle();
+    await settle('all');
     expect(screen.queryByText('Skip')).toBeNull();
     expect(screen.queryByTestId('next button')).toBeNull();
   });
 
   it('"getstart" opens the feature overview, back returns, "continue" opens the login', async () => {
     const { navigator, preferences } = await renderScreen(<IntroductionAnimationScreen />);
-    await settle();
+    await settle('all');
     fireEvent.press(screen.getByText('Get started'));
-    await settle();
+    await settle('all');
     for (const heading of [
       'Receive delivery jobs instantly',
       'Delivery route',
@@ -62,21 +57,21 @@ describe('introduction', () => {
     expect(screen.getByText('Continue')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await settle();
+    await settle('all');
     expect(screen.queryByText('Continue')).toBeNull();
     expect(languageButton('English').props.accessibilityState).toEqual({ selected: true });
 
     fireEvent.press(screen.getByText('Get started'));
-    await settle();
+    await settle('all');
     fireEvent.press(screen.getByText('Continue'));
-    await settle();
+    await settle('all');
     expect(navigator.calls).toEqual([{ kind: 'push', name: 'login', argument: undefined }]);
     expect(preferences.values.get('viewTip')).toBe('1');
   });
 
   it('a signed-in driver is taken home', async () => {
     const { navigator } = await renderScreen(<IntroductionAnimationScreen />, { stored: { user_id: 5 } });
-    await settle();
+    await settle('all');
     expect(navigator.calls).toEqual([{ kind: 'replace', name: '/', argument: undefined }]);
   });
 });
@@ -96,7 +91,7 @@ describe('bottom button', () => {
     expect(screen.queryByText('Log in')).toBeNull();
 
     act(() => controller.animateTo(0.8, 400));
-    await settle();
+    await settle('all');
     expect(screen.getByTestId('Sign Up button')).toBeTruthy();
     expect(screen.getByText('Log in')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));

@@ -9,6 +9,7 @@ import {
 } from '../../../testing/task_harness';
 import { OrderTaskDetailViewState } from '../order_task_detail_view_state';
 import { distanceFilterFor } from './task_trip';
+import { settle } from '../../../testing/settle';
 
 const PHOTO: PickedImage = {
   uri: 'file:///cache/evidence.jpg',
@@ -25,11 +26,6 @@ beforeEach(() => {
   setDebugLogSink((...parts) => debugLines.push(parts.join(' ')));
 });
 afterEach(() => setDebugLogSink(null));
-
-/** Lets every pending promise and the in-process backend answer. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
 async function openTask(
   options: { driverStatus?: number; traceRoute?: string; task?: Record<string, unknown> } = {},

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -12,6 +12,7 @@ import { setDebugLogSink } from '../../../platform/log';
 import { TabFinishedTask } from '../tab_finished_task';
 import { TabInProgressTask } from '../tab_in_progress_task';
 import { TabWaitingTask } from '../tab_waiting_task';
+import { settle } from '../../../testing/settle';
 
 function backendWith(count: number, pageSize = 10) {
   const backend = new ScriptedBackend();
@@ -43,12 +44,8 @@ class SlowBackend extends ScriptedBackend {
   }
 }
 
-/** Lets the first load and the card entrance run to their end. */
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
-}
+/** Time for the first load and the card entrance to run to their end. */
+const LOADED_MS = 1000;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -69,13 +66,13 @@ describe('task list pages', () => {
     backend.offline = true;
     setDebugLogSink(null);
     renderWithHarness(harness, <TabWaitingTask />);
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('No data available')).toBeNull();
 
     backend.offline = false;
     fireEvent.press(screen.getByText('Try again'));
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByText(/2001$/)).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
   });
@@ -83,13 +80,13 @@ describe('task list pages', () => {
   it('behind a tab not yet shown, loads its list at once but draws the cards only once shown', async () => {
     const harness = await createTaskHarness(backendWith(3));
     const { rerender } = renderWithHarness(harness, <TabWaitingTask shown={false} />);
-    await settle();
+    await settle(LOADED_MS);
     expect(taskRequests(harness.backend)).toHaveLength(1);
     expect(screen.queryByLabelText('Order ID: 2000')).toBeNull();
     expect(screen.queryByText('No data available')).toBeNull();
 
     rerender(harnessTree(harness, <TabWaitingTask shown />));
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByLabelText('Order ID: 2000')).toBeTruthy();
     rerender(harnessTree(harness, <TabWaitingTask shown={false} />));
     expect(screen.getByLabelText('Order ID: 2000')).toBeTruthy();
@@ -100,7 +97,7 @@ describe('task list pages', () => {
     const harness = await createTaskHarness(backendWith(3));
     renderWithHarness(harness, <TabWaitingTask />);
 
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByText(/2000$/)).toBeTruthy();
     expect(screen.getAllByText('$25.50')).toHaveLength(3);
     expect(screen.getAllByText('$3.50')).toHaveLength(3);
@@ -134,7 +131,7 @@ describe('task list pages', () => {
   it('mounts only the rows near the screen of a thousand tasks', async () => {
     const harness = await createTaskHarness(backendWith(1000, 1000));
     renderWithHarness(harness, <TabFinishedTask />);
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByText(/2000$/)).toBeTruthy();
     const mounted = screen.getAllByText('Detail').length;
     expect(mounted).toBeGreaterThan(0);
@@ -145,20 +142,20 @@ describe('task list pages', () => {
   it('searches from the box, shows no data for no match, and the clear button brings back page 1', async () => {
     const harness = await createTaskHarness(backendWith(12));
     renderWithHarness(harness, <TabWaitingTask />);
-    await settle();
+    await settle(LOADED_MS);
     const box = screen.getByLabelText('Search by order ID');
 
     fireEvent.changeText(box, '99');
     expect(taskRequests(harness.backend)).toHaveLength(1);
     fireEvent.changeText(box, '99a');
     fireEvent.changeText(box, '999');
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByText('No data available')).toBeTruthy();
     expect(taskRequests(harness.backend)[1].get('keyword')).toBe('999');
     expect(screen.queryByText('wait for loading')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Clear search'));
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByText(/2000$/)).toBeTruthy();
     expect(screen.getByLabelText('Search by order ID').props.value).toBe('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
@@ -170,12 +167,12 @@ describe('task list pages', () => {
     backend.tasks = [1001, 1005, 1010, 1011].map((id) => backendTask({ orderID: id, fullOrderID: `${id}` }));
     const harness = await createTaskHarness(backend);
     renderWithHarness(harness, <TabInProgressTask />);
-    await settle();
+    await settle(LOADED_MS);
     const box = screen.getByLabelText('Search by order ID');
 
     backend.hold();
     fireEvent.changeText(box, '100');
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.queryByText('Detail')).toBeNull();
     // The same box, not one built anew: it keeps the focus and the keyboard stays up.
     expect(screen.getByLabelText('Search by order ID')).toBe(box);
@@ -183,7 +180,7 @@ describe('task list pages', () => {
     expect(box.props.value).toBe('1005');
 
     backend.release();
-    await settle();
+    await settle(LOADED_MS);
     expect(taskRequests(backend).map((query) => query.get('keyword'))).toEqual(['', '100', '1005']);
     expect(screen.getByText(/1005$/)).toBeTruthy();
     expect(screen.queryByText(/1001$/)).toBeNull();
@@ -193,19 +190,19 @@ describe('task list pages', () => {
   it('shows no data for a driver without tasks, and the banner-only path for a signed-out driver', async () => {
     const harness = await createTaskHarness(backendWith(0));
     renderWithHarness(harness, <TabWaitingTask />);
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByText('No data available')).toBeTruthy();
 
     const signedOut = await createTaskHarness(backendWith(5), { signedIn: false });
     renderWithHarness(signedOut, <TabWaitingTask />);
-    await settle();
+    await settle(LOADED_MS);
     expect(taskRequests(signedOut.backend)).toHaveLength(0);
   });
 
   it('loads the next page when scrolled near the end', async () => {
     const harness = await createTaskHarness(backendWith(15));
     renderWithHarness(harness, <TabWaitingTask />);
-    await settle();
+    await settle(LOADED_MS);
     expect(screen.getByText('wait for loading')).toBeTruthy();
     fireEvent.scroll(screen.getByTestId('task-list'), {
       nativeEvent: {
@@ -215,7 +212,7 @@ describe('task list pages', () => {
       },
     });
     expect(screen.getByText('loading, wait for moment ...')).toBeTruthy();
-    await settle();
+    await settle(LOADED_MS);
     expect(taskRequests(harness.backend).map((query) => query.get('page'))).toEqual(['1', '2']);
     expect(screen.getByText('no more data')).toBeTruthy();
   });

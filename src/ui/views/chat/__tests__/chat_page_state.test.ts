@@ -8,6 +8,7 @@ import { createTestServices, type TestServices } from '../../../../testing/servi
 import type { ChatIdentity } from '../../../../core/services/chat_identity';
 import type { ChatMessage } from '../../../shared/chat_message';
 import { ChatPageState, type ChatPageContext } from '../chat_page_state';
+import { settle } from '../../../../testing/settle';
 
 const DRIVER_ID = 7;
 const BUYER_ID = 501;
@@ -119,11 +120,6 @@ function harness(options: { identity?: ChatIdentity | null; services?: TestServi
       .filter((entry) => opts.withJoins || entry.event !== 'join-chat')
       .map((entry): [string, Record<string, string>] => [entry.event, entry.payload]);
   return { state, api, model, services, banners, log, sent };
-}
-
-/** Lets every pending promise and zero-length timer run. */
-async function settle(): Promise<void> {
-  await jest.advanceTimersByTimeAsync(0);
 }
 
 async function started(h: Harness, connect = true): Promise<void> {
