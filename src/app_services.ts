@@ -3,6 +3,7 @@ import { AuthenticationService } from './core/services/authentication_service';
 import { CurrentDriver } from './core/services/current_driver';
 import { GoogleDirectionsClient, type DirectionsService } from './core/services/directions_client';
 import { NotificationReads } from './core/services/notification_reads';
+import { DriverSignOut } from './core/services/sign_out';
 import type { FetchFunction, SleepFunction } from './core/services/retry_client';
 import type { CredentialStore } from './platform/credentials';
 import type { DeviceIdentity } from './platform/device_identity';
@@ -56,6 +57,8 @@ export interface PlatformServices {
 export interface AppServices extends PlatformServices {
   api: Api;
   auth: AuthenticationService;
+  /** The one sign-out routine of the three ways out. */
+  signOut: DriverSignOut;
   currentDriver: CurrentDriver;
   /** Read marks of notifications still on their way to the backend. */
   notificationReads: NotificationReads;
@@ -78,6 +81,7 @@ export function connectServices<P extends PlatformServices>(
   platform: P,
   backend: BackendOptions,
 ): P & Omit<AppServices, keyof PlatformServices> {
+  const signOut = new DriverSignOut(platform);
   const api = new Api({
     baseUrl: backend.apiBaseUrl,
     accessToken: backend.apiAccessToken,
@@ -86,6 +90,7 @@ export function connectServices<P extends PlatformServices>(
     fetch: backend.fetch,
     sleep: backend.sleep,
     requestTimeoutMs: backend.requestTimeoutMs,
+    signOut,
   });
   const auth = new AuthenticationService(api);
   const currentDriver = new CurrentDriver();
@@ -95,5 +100,13 @@ export function connectServices<P extends PlatformServices>(
     apiKey: backend.mapsApiKey,
     fetch: backend.fetch,
   });
-  return { ...platform, api, auth, currentDriver, notificationReads: new NotificationReads(), directions };
+  return {
+    ...platform,
+    api,
+    auth,
+    signOut,
+    currentDriver,
+    notificationReads: new NotificationReads(),
+    directions,
+  };
 }

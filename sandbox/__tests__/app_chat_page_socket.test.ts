@@ -3,6 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import { ChatUsers } from '../../src/core/models/chat_users';
 import { User } from '../../src/core/models/user';
 import { Api } from '../../src/core/services/api';
+import { DriverSignOut } from '../../src/core/services/sign_out';
 import { ChatUserListModel } from '../../src/core/viewmodels/chat_user_list_model';
 import { SocketIoChatSocketClient } from '../../src/platform/chat_socket';
 import { setDebugLogSink } from '../../src/platform/log';
@@ -225,9 +226,11 @@ it('after a sign-out the next driver connects with a token of their own, in thei
   await first.start();
   await driverInRooms(first, [DARA_CID]);
   const logout = new ProfileViewState({
-    preferences: phone.preferences,
-    credentials: phone.credentials,
-    chatSocket: phone.socketClient,
+    signOut: new DriverSignOut({
+      preferences: phone.preferences,
+      credentials: phone.credentials,
+      chatSocket: phone.socketClient,
+    }),
     restartApp: () => {
       for (const page of phone.pages) page.leave();
     },

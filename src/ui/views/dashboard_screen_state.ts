@@ -3,6 +3,7 @@ import { decodeJsonText, isJsonObject } from '../../core/json_text';
 import type { Api } from '../../core/services/api';
 import type { CurrentDriver } from '../../core/services/current_driver';
 import type { NotificationReads } from '../../core/services/notification_reads';
+import type { DriverSignOut } from '../../core/services/sign_out';
 import type { DashboardModel } from '../../core/viewmodels/dashboard_model';
 import { PreferenceKeys } from '../../core/stored_keys';
 import type { AppBadge } from '../../platform/app_badge';
@@ -23,8 +24,9 @@ export const READ_MARKS_WAIT_MS = 5000;
 
 export interface DashboardContext {
   api: Pick<Api, 'saveDeviceToken'>;
-  currentDriver: Pick<CurrentDriver, 'id'>;
+  currentDriver: Pick<CurrentDriver, 'id' | 'value'>;
   notificationReads: Pick<NotificationReads, 'settled'>;
+  signOut: Pick<DriverSignOut, 'signOut'>;
   preferences: PreferenceStore;
   deviceIdentity: DeviceIdentity;
   push: PushMessaging;
@@ -75,6 +77,15 @@ export class DashboardScreenState extends ScreenState {
     this.userId = await preferences.getInt(PreferenceKeys.userId);
     const storedDeviceId = await preferences.getString(PreferenceKeys.deviceId);
     if (currentDriver.id < 1) {
+      // A driver record said so: the stored id goes first, or the login screen would take it and
+      // open home again. Before any record (a profile still on its way), nobody is signed out.
+      if (currentDriver.value !== null) {
+        try {
+          await this.context.signOut.signOut('expired');
+        } catch (error) {
+          debugLog('dashboard: the expired driver is still stored', error);
+        }
+      }
       if (!this.mounted) return;
       this.context.showBanner(TOKEN_EXPIRED);
       navigator.pushReplacementNamed('login');

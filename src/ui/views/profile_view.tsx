@@ -14,10 +14,10 @@ import { ProfileViewState } from './profile_view_state';
 
 /** The signed-in driver's card and the logout (route "profile" and the home screen's third page). */
 export function ProfileView(_props: { argument?: unknown }): React.JSX.Element {
-  const { preferences, credentials, chatSocket, currentDriver } = useServices();
+  const { signOut, currentDriver } = useServices();
   const restartApp = useRestartApp();
   const { t, language } = useTexts();
-  const [state] = useState(() => new ProfileViewState({ preferences, credentials, chatSocket, restartApp }));
+  const [state] = useState(() => new ProfileViewState({ signOut, restartApp }));
   useScreenState(state);
   const driver = useCurrentDriver(currentDriver);
   const image = driver?.image ?? '';

@@ -3,6 +3,7 @@ import { setDebugLogSink } from '../../../platform/log';
 import { FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
 import { FakeChatSocketClient } from '../../../testing/fakes/chat_socket';
 import { FakeCredentialStore } from '../../../testing/fakes/credentials';
+import { DriverSignOut } from '../../../core/services/sign_out';
 import { AccountScreenState } from '../account_screen_state';
 import { ProfileViewState } from '../profile_view_state';
 
@@ -78,47 +79,20 @@ describe('account screen', () => {
 });
 
 describe('logout', () => {
-  const stored = {
-    user_id: 7,
-    device_id: 'device-1',
-    viewTip: 1,
-    locale: 'km',
-    driverTempChatId: 'chat-7',
-  };
+  const stored = { user_id: 7, device_id: 'device-1', viewTip: 1, locale: 'km', driverTempChatId: '7_88' };
 
-  const chat = () => ({ credentials: new FakeCredentialStore(), chatSocket: new FakeChatSocketClient() });
-
-  it('removes user_id and the chat keys, ends the chat connection, then restarts the app', async () => {
-    const preferences = new FakePreferenceStore(stored);
-    const { credentials, chatSocket } = chat();
-    await credentials.set('socketToken', 'previous-driver-token');
-    chatSocket.socketFor('http://chat', { transports: [], reconnection: true, query: {} }).connect();
-    const seenAtRestart: Array<{ preferences: Record<string, string>; token: string; online: boolean }> = [];
-    const state = new ProfileViewState({
-      preferences,
-      credentials,
-      chatSocket,
-      restartApp: () =>
-        seenAtRestart.push({
-          preferences: preferences.snapshot(),
-          token: credentials.values.get('socketToken') ?? '',
-          online: chatSocket.socket.active,
-        }),
-    });
-    state.showConfirmAlertDialog();
-    expect(state.confirmVisible).toBe(true);
-
-    await state.userLogout();
-    const { user_id: _gone, driverTempChatId: _chat, ...kept } = stored;
-    const expected = Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, String(v)]));
-    expect(seenAtRestart).toEqual([{ preferences: expected, token: '', online: false }]);
-  });
+  function setup(preferences = new FakePreferenceStore(stored)) {
+    const credentials = new FakeCredentialStore();
+    const chatSocket = new FakeChatSocketClient();
+    const restartApp = jest.fn();
+    const signOut = new DriverSignOut({ preferences, credentials, chatSocket });
+    return { state: new ProfileViewState({ signOut, restartApp }), preferences, restartApp };
+  }
 
   it('"no" closes the dialog and leaves the driver signed in', () => {
-    const preferences = new FakePreferenceStore(stored);
-    const restartApp = jest.fn();
-    const state = new ProfileViewState({ preferences, restartApp, ...chat() });
+    const { state, preferences, restartApp } = setup();
     state.showConfirmAlertDialog();
+    expect(state.confirmVisible).toBe(true);
     state.closeConfirmAlertDialog();
     expect(state.confirmVisible).toBe(false);
     expect(restartApp).not.toHaveBeenCalled();
@@ -130,12 +104,14 @@ describe('logout', () => {
     preferences.remove = async () => {
       throw new Error('storage full');
     };
-    const restartApp = jest.fn();
-    const state = new ProfileViewState({ preferences, restartApp, ...chat() });
+    const { state, restartApp } = setup(preferences);
     state.showConfirmAlertDialog();
     await state.userLogout();
     expect(restartApp).not.toHaveBeenCalled();
     expect(state.confirmVisible).toBe(false);
-    expect(logged).toEqual([['profile: removing user_id failed', 'storage full']]);
+    expect(logged).toEqual([
+      ['sign-out: the chat keys stay: storage full'],
+      ['profile: removing user_id failed', 'storage full'],
+    ]);
   });
 });
