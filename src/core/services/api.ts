@@ -14,6 +14,7 @@ import { ShippingData } from '../models/shipping_data';
 import { PreferenceKeys } from '../stored_keys';
 import { User } from '../models/user';
 import { storeChatIdentity, type ChatIdentity } from './chat_identity';
+import { DriverSignOut } from './sign_out';
 import {
   realSleep,
   RetryClient,
@@ -34,6 +35,8 @@ export interface ApiOptions {
   sleep?: SleepFunction;
   /** Time limit of each attempt, reply body included; 30 s when omitted. */
   requestTimeoutMs?: number;
+  /** The app's one sign-out routine; one over the two stores (no chat connection) when omitted. */
+  signOut?: DriverSignOut;
 }
 
 /**
@@ -105,6 +108,14 @@ function formBody(form: Form): string {
   return form.map(([name, value]) => `${encode(name)}=${encode(String(value))}`).join('&');
 }
 
+/** A reply in the debug log: its first 500 characters, and the length of the whole when it is longer. */
+export const LOGGED_REPLY_LIMIT = 500;
+
+export function replyForLog(text: string): string {
+  if (text.length <= LOGGED_REPLY_LIMIT) return text;
+  return `${text.slice(0, LOGGED_REPLY_LIMIT)}… (${text.length} characters in all)`;
+}
+
 function preview(text: string): string {
   const line = text.replace(/\s+/g, ' ').trim();
   return line.length > 80 ? line.slice(0, 80) : line;
@@ -162,6 +173,7 @@ export class Api {
   private readonly credentials: CredentialStore;
   private readonly client: RetryClient;
   private readonly sleep: SleepFunction;
+  private readonly signOut: DriverSignOut;
   /** The live-channel identity of each conversation, as its latest history answer handed it out. */
   private readonly chatIdentities = new Map<string, ChatIdentity>();
 
@@ -171,6 +183,9 @@ export class Api {
     this.preferences = options.preferences;
     this.credentials = options.credentials;
     this.sleep = options.sleep ?? realSleep;
+    this.signOut =
+      options.signOut ??
+      new DriverSignOut({ preferences: options.preferences, credentials: options.credentials });
     const fetchFn: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
     this.client = new RetryClient(fetchFn, this.sleep, options.requestTimeoutMs);
   }
@@ -242,6 +257,11 @@ export class Api {
 
   // Catalogue
 
+  /**
+   * The driver, or null when the backend refused the values (a status other than 1, or a record
+   * naming no real driver). A reply that is neither (empty, not the envelope, a status that is no
+   * number, no record) is thrown: it says nothing of the values the driver typed.
+   */
   async userLoginByDriverInfo(name: string, idNo: string, phone: string): Promise<User | null> {
     const endpoint = 'userLoginByDriverInfo';
     this.earlyProfile = null;
@@ -250,11 +270,18 @@ export class Api {
       ['name', name],
       ['idNo', idNo],
     ]);
-    if (reply.text === '') return null;
     const envelope = this.decodeObject(endpoint, reply);
-    if (!envelope.ok) return null;
+    const status = envelope.field('status');
+    if (typeof status !== 'number') {
+      throw new ApiError(
+        endpoint,
+        'malformed',
+        `status is ${describeJsonValue(status ?? null)}, not a number`,
+      );
+    }
+    if (status !== 1) return null;
     const [first] = envelope.dataList();
-    if (first === undefined) return null;
+    if (first === undefined) throw new ApiError(endpoint, 'malformed', 'data holds no driver');
     const driver = this.read(endpoint, User.fromJson, first);
     // A reply that names no real driver is no sign-in: storing its id would sign in driver 0.
     if (!(driver.id >= 1)) return null;
@@ -521,19 +548,21 @@ export class Api {
         ['messageImage', messageImage],
         ['messageAudio', messageAudio],
       ]);
-      debugLog(`${endpoint} reply: ${reply.text}`);
+      debugLog(`${endpoint} reply: ${replyForLog(reply.text)}`);
       const envelope = this.decode(endpoint, reply);
       if (!envelope.ok) return '';
+      // The backend has stored the message: an odd url or id must not make it a failed send, which
+      // the driver would send again. Without an id it is shown all the same, under the id "".
       const url = envelope.field('data_url');
       const mid = envelope.field('message_id');
       if (url !== undefined && url !== null && typeof url !== 'string') {
-        throw new ApiError(endpoint, 'malformed', `data_url is ${describeJsonValue(url)}, not text`);
+        debugLog(`${endpoint}: data_url is ${describeJsonValue(url)}, the message is shown without it`);
       }
-      // Without its id the message is not known to have been stored, and could never be deleted.
-      if (!((typeof mid === 'string' && mid.trim() !== '') || typeof mid === 'number')) {
-        throw new ApiError(endpoint, 'malformed', `message_id is ${describeJsonValue(mid ?? null)}`);
-      }
-      return JSON.stringify({ url: url ?? '', mid: String(mid) });
+      const id =
+        typeof mid === 'string' ? mid : typeof mid === 'number' && Number.isFinite(mid) ? String(mid) : '';
+      if (id === '')
+        debugLog(`${endpoint}: message_id is ${describeJsonValue(mid ?? null)}, the message has no id`);
+      return JSON.stringify({ url: typeof url === 'string' ? url : '', mid: id });
     } catch (error) {
       debugLog(errorText(error));
       return '';
@@ -611,12 +640,13 @@ export class Api {
 
   // Local operations
 
-  /** Forgets the driver on this device, one key after the other. */
+  /**
+   * Forgets the driver the backend no longer knows: the driver id, the push token and the device
+   * id, one after the other, and, as every sign-out, the chat keys and the chat connection.
+   */
   async userLogout(): Promise<void> {
     this.earlyProfile = null;
-    await this.preferences.remove(PreferenceKeys.userId);
-    await this.preferences.remove(PreferenceKeys.devicePushToken);
-    await this.preferences.remove(PreferenceKeys.deviceId);
+    await this.signOut.signOut('refused');
   }
 
   async _saveLoginUserID(driverId: number): Promise<void> {

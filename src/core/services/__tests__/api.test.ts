@@ -213,16 +213,24 @@ describe('replies', () => {
     expect(await preferences.getInt('user_id')).toBe(9);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['an empty body', text('', 200)],
-    ['status 0', json({ status: 0, data: [{ id: 9 }] })],
-    ['status "1" as text', json({ status: '1', data: [{ id: 9 }] })],
-    ['no driver in data', json({ status: 1, data: [] })],
-    ['a driver with id 0', json({ status: 1, data: [{ id: 0, name: 'Sok' }] })],
-    ['a driver without an id', json({ status: 1, data: [{ name: 'Sok' }] })],
-  ])('answers a login with %s with no driver and stores nothing', async (_case, reply) => {
+  it.each<[string, ScriptedReply, 'refused' | FailureKind]>([
+    // A refusal is an answer to the values typed; anything else is no answer at all.
+    ['status 0', json({ status: 0, data: [{ id: 9 }] }), 'refused'],
+    ['status 2', json({ status: 2 }), 'refused'],
+    ['a driver with id 0', json({ status: 1, data: [{ id: 0, name: 'Sok' }] }), 'refused'],
+    ['a driver without an id', json({ status: 1, data: [{ name: 'Sok' }] }), 'refused'],
+    ['an empty body', text('', 200), 'malformed'],
+    ['a null body', json(null), 'malformed'],
+    ['an HTML page', text('<html>502</html>', 502), 'malformed'],
+    ['status "1" as text', json({ status: '1', data: [{ id: 9 }] }), 'malformed'],
+    ['no status', json({ data: [{ id: 9 }] }), 'malformed'],
+    ['no driver in data', json({ status: 1, data: [] }), 'malformed'],
+    ['an id that is text', json({ status: 1, data: [{ id: '9' }] }), 'record'],
+  ])('answers a login with %s: %s, and stores nothing', async (_case, reply, outcome) => {
     server.reply(reply);
-    await expect(api.userLoginByDriverInfo('Sok', 'D-09', '012')).resolves.toBeNull();
+    const result = await api.userLoginByDriverInfo('Sok', 'D-09', '012').catch((error: unknown) => error);
+    if (outcome === 'refused') expect(result).toBeNull();
+    else expect(failureKindOf(result)).toBe(outcome);
     await settle();
     expect(await preferences.getInt('user_id')).toBe(7);
   });
@@ -338,18 +346,34 @@ describe('replies', () => {
       '{"url":"http://h/a.png","mid":"77"}',
     ],
     ['without a picture url', json({ status: 1, message_id: '78' }), '{"url":"","mid":"78"}'],
-    ['status 0', json({ status: 0 }), ''],
-    ['an error page', text('<html>oops</html>', 500), ''],
-    ['status 1 without a message id', json({ status: 1 }), ''],
+    // Stored all the same: a failed send would have the driver send it twice.
+    ['without a message id', json({ status: 1 }), '{"url":"","mid":""}'],
     [
-      'status 1 with an empty message id',
+      'with an empty message id',
       json({ status: 1, data_url: 'http://h/a.png', message_id: '' }),
-      '',
+      '{"url":"http://h/a.png","mid":""}',
     ],
+    ['with a message id that is no number', json({ status: 1, message_id: 'm-9' }), '{"url":"","mid":"m-9"}'],
+    ['with a url that is no text', json({ status: 1, data_url: 5, message_id: 79 }), '{"url":"","mid":"79"}'],
+    ['status 0', json({ status: 0, message_id: 80 }), ''],
+    ['status "1" as text', json({ status: '1', message_id: 81 }), ''],
+    ['an error page', text('<html>oops</html>', 500), ''],
   ])('answers a sent message %s', async (_case, reply, result) => {
     server.reply(reply);
     await expect(api.onSendMessageToBuyer('88', 7, 501, 'hi', '', '')).resolves.toBe(result);
     expect(debugLines[0]).toMatch(/^onSendMessageToBuyer reply: /);
+  });
+
+  it('cuts a reply in the debug log at 500 characters and says how long it was', async () => {
+    const long = JSON.stringify({ status: 1, message_id: 82, message: 'x'.repeat(2_000_000) });
+    server.reply(json(JSON.parse(long)));
+    await expect(api.onSendMessageToBuyer('88', 7, 501, 'hi', '', '')).resolves.toBe('{"url":"","mid":"82"}');
+    expect(debugLines).toEqual([
+      `onSendMessageToBuyer reply: ${long.slice(0, 500)}… (${long.length} characters in all)`,
+    ]);
+    server.reply(json({ status: 1, message_id: 83 }));
+    await api.onSendMessageToBuyer('88', 7, 501, 'hi', '', '');
+    expect(debugLines[1]).toBe('onSendMessageToBuyer reply: {"status":1,"message_id":83}');
   });
 
   it.each<[string, ScriptedReply, boolean, boolean]>([
@@ -379,7 +403,6 @@ describe('the retrying transport under Api', () => {
 
 describe('bad replies', () => {
   it.each<[string, (api: Api) => Promise<unknown>, unknown]>([
-    ['userLoginByDriverInfo', (a) => a.userLoginByDriverInfo('n', 'i', 'p'), null],
     ['saveDeviceToken', (a) => a.saveDeviceToken('t', 'd', 7), undefined],
     ['updateDefaultRouteTracking', (a) => a.updateDefaultRouteTracking(7, 1, '[]'), false],
     ['updateDriverTracking', (a) => a.updateDriverTracking(7, 1, 'en', 'update', '[]', '[]'), false],
@@ -627,11 +650,13 @@ describe('failure kinds', () => {
 });
 
 describe('local operations', () => {
-  it('logs out by removing the driver, the device token and the device id only', async () => {
+  it('logs out by removing the driver, the device token, the device id and the chat keys', async () => {
     await preferences.setString('locale', 'km');
-    await preferences.setString('driverTempChatId', 'c-1');
+    await preferences.setString('driverTempChatId', '7_88');
+    await credentials.set('socketToken', 'token-7');
     await api.userLogout();
-    expect(preferences.snapshot()).toEqual({ viewTip: '1', locale: 'km', driverTempChatId: 'c-1' });
+    expect(preferences.snapshot()).toEqual({ viewTip: '1', locale: 'km' });
+    expect(credentials.values.has('socketToken')).toBe(false);
   });
 
   it('stores the driver id as an integer', async () => {

@@ -44,14 +44,16 @@ describe('AuthenticationService and the current driver', () => {
   });
 
   it.each([
-    ['a refusal', json({ status: 0 })],
-    ['an empty reply', { status: 200, body: '' }],
-  ])('publishes nothing and answers false on %s to the sign-in', async (_, reply) => {
+    ['a refusal', json({ status: 0 }), false],
+    ['an empty reply', { status: 200, body: '' }, 'malformed'],
+  ])('publishes nothing on %s to the sign-in', async (_, reply, outcome) => {
     const published = jest.fn();
     services.currentDriver.subscribe(published);
     server.reply(reply);
 
-    await expect(services.auth.loginDriverInfo('x', 'y', 'z')).resolves.toBe(false);
+    const answer = services.auth.loginDriverInfo('x', 'y', 'z');
+    if (outcome === false) await expect(answer).resolves.toBe(false);
+    else await expect(answer).rejects.toMatchObject({ kind: outcome });
 
     expect(published).not.toHaveBeenCalled();
     expect(services.currentDriver.value).toBeNull();

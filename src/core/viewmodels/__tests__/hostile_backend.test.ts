@@ -190,6 +190,8 @@ const operations: Operation[] = [
   })),
   {
     name: 'onSendMessagetoUser',
+    // Status 1 says the message is stored, whatever else the reply holds.
+    flagOnly: true,
     run: (api) => {
       const model = new ChatUserListModel(api);
       const call = model.onSendMessagetoUser('88', 7, 501, 'hi', '', '');

@@ -57,10 +57,8 @@ describe('login form', () => {
 
   it.each<[string, ScriptedReply]>([
     ['a refusal', { status: 0 }],
-    ['an empty reply', ''],
     ['a driver with id 0', { status: 1, data: [{ id: 0, name: 'Sok Dara' }] }],
     ['a driver without an id', { status: 1, data: [{ name: 'Sok Dara' }] }],
-    ['no driver at all', { status: 1, data: [] }],
   ])('shows the invalid-login message on %s and stores nothing', async (_name, reply) => {
     const { state, model, navigator, preferences, services, banners } = setup(reply);
     state.setPhone('012345678');
@@ -75,9 +73,13 @@ describe('login form', () => {
   });
 
   it.each<[string, ScriptedReply]>([
+    // Not a refusal either: nothing says the values typed were wrong.
     ['a dropped connection', new TypeError('Network request failed')],
     ['an HTML error page', '<html>502 Bad Gateway</html>'],
+    ['an empty reply', ''],
     ['a null body', 'null'],
+    ['status "1" as text', { status: '1', data: [{ id: 9 }] }],
+    ['no driver at all', { status: 1, data: [] }],
   ])('on %s brings the button back, shows the connection banner and keeps the form', async (_name, reply) => {
     const { state, model, banners, navigator } = setup(reply);
     state.setName('Sok Dara');
