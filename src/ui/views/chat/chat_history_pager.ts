@@ -1,10 +1,14 @@
 import { errorText } from '../../../core/error_text';
 import type { MessageData } from '../../../core/models/message_data';
+import { isIncompleteList } from '../../../core/services/api';
 import type { ChatIdentity } from '../../../core/services/chat_identity';
 import type { ChatUserListModel } from '../../../core/viewmodels/chat_user_list_model';
 import { debugLog } from '../../../platform/log';
 import type { ChatAuthor, ChatMessage } from '../../shared/chat_message';
 import { messagesOfRecord } from './chat_message_mapping';
+
+/** The most pages a catch-up after a reconnection reads. */
+export const CATCH_UP_PAGES = 5;
 
 export type ChatModel = Pick<
   ChatUserListModel,
@@ -122,21 +126,33 @@ export class ChatHistoryPager {
   }
 
   /**
-   * The newest page again, asked for past the model's flags: it must neither raise the page's
-   * spinner nor make a send the driver taps meanwhile count as one too many. Newest first; a record
-   * that cannot be shown ends the page there.
+   * The newest pages again, from page 1 on, until one holds a message of `known` (what was shown
+   * before the connection was lost), the history ends, or 5 pages have been read; newest first.
+   * They are asked for past the model's flags: they must neither raise the page's spinner nor make
+   * a send the driver taps meanwhile count as one too many. `complete` is false when a request
+   * failed or a record could not be shown, which ends the reading there.
    */
-  async newestPage(): Promise<ChatMessage[]> {
-    const records = await this.model.api.getUserChatDetail(this.options.driverId, this.options.buyerId, 1);
+  async newestPages(known: ReadonlySet<string>): Promise<{ messages: ChatMessage[]; complete: boolean }> {
+    const { driverId, buyerId } = this.options;
     const messages: ChatMessage[] = [];
-    try {
-      for (const record of records) {
-        if (record.totalMessage !== null) this.totalMessages = record.totalMessage;
-        messages.push(...this.map(record));
+    let read = 0;
+    for (let page = 1; page <= CATCH_UP_PAGES; page++) {
+      let met = false;
+      try {
+        const records = await this.model.api.getUserChatDetail(driverId, buyerId, page);
+        if (records.length === 0) return { messages, complete: !isIncompleteList(records) };
+        for (const record of records) {
+          if (record.totalMessage !== null) this.totalMessages = record.totalMessage;
+          met ||= known.has(String(record.msgID));
+          messages.push(...this.map(record));
+        }
+        read += records.length;
+      } catch (error) {
+        debugLog(`chat history catch-up stopped at page ${page}: ${errorText(error)}`);
+        return { messages, complete: false };
       }
-    } catch (error) {
-      debugLog(`chat history catch-up stopped: ${errorText(error)}`);
+      if (met || read >= this.totalMessages) break;
     }
-    return messages;
+    return { messages, complete: true };
   }
 }

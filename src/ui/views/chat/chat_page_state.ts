@@ -33,11 +33,15 @@ export interface ChatPageContext {
   translate(key: string): string;
 }
 
-/** Integer text as the backend's message ids are written; anything else is refused. */
-function messageNumber(id: string): number {
-  if (!/^[+-]?\d+$/.test(id)) throw new Error(`message id ${id} is not a number`);
-  return Number.parseInt(id, 10);
+/** The backend's number of a message, or null for an id it cannot have given ("", made up, not whole). */
+function messageNumber(id: string): number | null {
+  if (!/^\d+$/.test(id)) return null;
+  const number = Number.parseInt(id, 10);
+  return Number.isSafeInteger(number) ? number : null;
 }
+
+/** Further history pages asked in one go when a page brought only messages already shown. */
+const OLDER_PAGE_TRIES = 5;
 
 /**
  * The chat page: the shown messages, the input bar, deleting and the voice players, coordinating the
@@ -65,6 +69,8 @@ export class ChatPageState extends ScreenState {
   private chatUuidOfChatId = 0;
   private catchingUp = false;
   private catchUpAgain = false;
+  /** What was shown when the connection was lost: the catch-up reads the history back to it. */
+  private shownWhenLost: ReadonlySet<string> | null = null;
 
   constructor(
     readonly model: ChatModel,
@@ -99,7 +105,10 @@ export class ChatPageState extends ScreenState {
       listener: {
         onTypingChanged: () => this.rebuild(),
         onLiveMessage: (message) => this.onLiveMessage(message),
-        onJoined: () => this.catchUp(),
+        onConnectionLost: () => {
+          this.shownWhenLost ??= storedIds(this.messages);
+        },
+        onRejoined: () => this.catchUp(),
       },
     });
     this.sender = new ChatSender(
@@ -199,18 +208,23 @@ export class ChatPageState extends ScreenState {
   }
 
   async _handleEndReached(): Promise<void> {
-    if (!this.mounted) return;
-    const older = await this.history.nextPage();
-    if (older === null || !this.mounted) return;
-    // New messages shift the backend's pages, so an older page can repeat some already shown.
-    const known = storedIds(this.messages);
-    const fresh = older.filter((message) => !known.has(message.id));
-    this.registerPlayersOf(fresh);
-    this.messages = [...this.messages, ...fresh];
-    this.rebuild();
+    // New messages shift the backend's pages, so an older page can repeat some already shown, and
+    // one that repeats only those would leave the view with nothing new to reach the end of.
+    for (let tries = 0; tries < OLDER_PAGE_TRIES; tries++) {
+      if (!this.mounted) return;
+      const older = await this.history.nextPage();
+      if (older === null || !this.mounted) return;
+      const known = storedIds(this.messages);
+      const fresh = older.filter((message) => !known.has(message.id));
+      if (fresh.length === 0) continue;
+      this.registerPlayersOf(fresh);
+      this.messages = [...this.messages, ...fresh];
+      this.rebuild();
+      return;
+    }
   }
 
-  /** The room was joined (again): the newest page brings what was said while the page was not in it. */
+  /** The room was joined again after a loss: the history brings what was said meanwhile. */
   private catchUp(): void {
     if (this.catchingUp) {
       this.catchUpAgain = true;
@@ -225,18 +239,18 @@ export class ChatPageState extends ScreenState {
   private async runCatchUp(): Promise<void> {
     do {
       this.catchUpAgain = false;
-      try {
-        const newest = await this.history.newestPage();
-        if (!this.mounted) return;
-        const { messages, added } = mergeNewest(this.messages, newest);
-        if (added.length === 0) continue;
-        debugLog(`chat: ${added.length} missed message(s) added from the history`);
-        this.registerPlayersOf(added);
-        this.messages = messages;
-        this.rebuild();
-      } catch (error) {
-        debugLog(`chat history catch-up failed: ${errorText(error)}`);
-      }
+      const known = this.shownWhenLost ?? storedIds(this.messages);
+      this.shownWhenLost = null;
+      const { messages: newest, complete } = await this.history.newestPages(known);
+      if (!this.mounted) return;
+      // Read again from the same point at the next join; the older point reads at least as far.
+      if (!complete) this.shownWhenLost = known;
+      const { messages, added } = mergeNewest(this.messages, newest);
+      if (added.length === 0) continue;
+      debugLog(`chat: ${added.length} missed message(s) added from the history`);
+      this.registerPlayersOf(added);
+      this.messages = messages;
+      this.rebuild();
     } while (this.catchUpAgain && this.mounted);
   }
 
@@ -339,9 +353,16 @@ export class ChatPageState extends ScreenState {
     if (!message || !this.mounted) return;
     this.deleteCandidate = null;
     this.rebuild();
+    const messageId = messageNumber(message.id);
+    if (messageId === null) {
+      // Not yet named by the backend (a send answered without an id, a live message without one).
+      debugLog(`chat: message "${message.id}" has no number the backend knows, nothing to delete`);
+      this.context.showBanner(this.context.translate('fail_delete_message'));
+      return;
+    }
     if (this.model.processing) return;
     try {
-      await this.model.onDeleteMessageDriver(this.driverId, messageNumber(message.id));
+      await this.model.onDeleteMessageDriver(this.driverId, messageId);
       if (this.model.isSend === true) {
         // The backend deletes the whole record, so its other bubbles (text, pictures) go too.
         this.messages = this.messages.filter((shown) => shown.id !== message.id);

@@ -101,9 +101,14 @@ export class ChatSender {
     }
   }
 
+  /**
+   * A reply without a whole-number id ("" when it had none) still means the backend stored the
+   * message, but the history will name it by another id: the bubble stands in until it does.
+   */
   private common(mid: string) {
-    const key = mid === '' ? `sent-${randomUuid()}` : bubbleKey(mid);
-    return { author: this.host.driverAuthor, createdAt: Date.now(), id: mid, key };
+    const common = { author: this.host.driverAuthor, createdAt: Date.now(), id: mid };
+    if (/^\d+$/.test(mid)) return { ...common, key: bubbleKey(mid) };
+    return { ...common, key: `sent-${randomUuid()}`, provisional: true };
   }
 
   /** Whether the text was sent; the caller has checked the page and the model. */

@@ -25,8 +25,10 @@ export interface ChatSocketSessionListener {
   onTypingChanged(): void;
   /** A live message of this conversation arrived. */
   onLiveMessage(message: ChatMessage): void;
-  /** The page's room was joined (again): what was said while the page was not in it is missing. */
-  onJoined(): void;
+  /** The connection failed or dropped: from now on, what is said does not reach the page. */
+  onConnectionLost(): void;
+  /** The room was joined again after a loss: what was said meanwhile is missing. */
+  onRejoined(): void;
 }
 
 export interface ChatSocketSessionOptions {
@@ -63,6 +65,11 @@ export class ChatSocketSession {
   private removers: Array<() => void> = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /**
+   * The connection failed or dropped since the room was last joined. The first join of a visit
+   * follows a fresh history page, so only a join after a loss has anything to catch up on.
+   */
+  private lostSinceJoin = false;
 
   constructor(private readonly options: ChatSocketSessionOptions) {}
 
@@ -121,8 +128,20 @@ export class ChatSocketSession {
     this.removers.push(socket.onReconnect(() => this.emitJoin()));
     on('stop typing', (payload) => this.onBuyerStopTyping(payload));
     on('new-message', (payload) => this.onNewMessageRecieved(payload));
-    on('disconnect', () => debugLog('disconnect socket'));
-    on('connect_error', (error) => debugLog(`socket connect error ${errorText(error)}`));
+    on('disconnect', () => {
+      debugLog('disconnect socket');
+      this.connectionLost();
+    });
+    on('connect_error', (error) => {
+      debugLog(`socket connect error ${errorText(error)}`);
+      this.connectionLost();
+    });
+  }
+
+  private connectionLost(): void {
+    if (this.lostSinceJoin) return;
+    this.lostSinceJoin = true;
+    this.options.listener.onConnectionLost();
   }
 
   /** Removes the handlers and ends a running typing notice; the socket itself stays as it is. */
@@ -155,7 +174,9 @@ export class ChatSocketSession {
 
   private joinChat(): void {
     this.emitJoin();
-    this.options.listener.onJoined();
+    if (!this.lostSinceJoin) return;
+    this.lostSinceJoin = false;
+    this.options.listener.onRejoined();
   }
 
   private onBuyerTyping(payload: unknown): void {
@@ -222,6 +243,11 @@ export class ChatSocketSession {
       createdAt: Date.now(),
       ...(provisional ? { provisional: true } : {}),
     };
+    if (live.role !== 'store_client' && this.typingUsers.length > 0) {
+      // The buyer's message is what their typing was for; a "stop typing" may never follow it.
+      this.typingUsers = [];
+      this.options.listener.onTypingChanged();
+    }
     let message: ChatMessage;
     if (live.type === '0') {
       message = { ...common, kind: 'text', text: live.message };

@@ -1,7 +1,12 @@
 import type { ChatMessage } from '../../shared/chat_message';
 
+/** The side a message shows on: history and live messages name the buyer with different suffixes. */
+function sideOf(message: ChatMessage): string {
+  return message.author.id.replace(/[-_]usr$/, '');
+}
+
 function sameContent(live: ChatMessage, stored: ChatMessage): boolean {
-  if (live.kind !== stored.kind) return false;
+  if (live.kind !== stored.kind || sideOf(live) !== sideOf(stored)) return false;
   if (live.kind === 'text' && stored.kind === 'text') return live.text === stored.text;
   if (live.kind === 'image' && stored.kind === 'image') return live.uri === stored.uri;
   if (live.kind === 'audio' && stored.kind === 'audio') return live.uri === stored.uri;
@@ -16,9 +21,10 @@ export function storedIds(messages: readonly ChatMessage[]): Set<string> {
 }
 
 /**
- * The shown messages with those of a fresh newest history page that were missing (newest first
+ * The shown messages with those of fresh newest history pages that were missing (newest first
  * both). What is shown keeps its order; a missing message goes just above the nearest older one of
- * the page that is shown, and a live message with a made-up id gives way to its stored self.
+ * the pages that is shown (above every stored one when none is), and a message with a made-up id
+ * gives way to its stored self.
  */
 export function mergeNewest(
   shown: readonly ChatMessage[],
@@ -45,6 +51,9 @@ export function mergeNewest(
         if (newer >= 0) at = newer + 1;
       }
     }
+    // No neighbour shown: the newest pages are newer than every stored message shown, so it goes
+    // above them (below only the sends and live messages still waiting for their stored selves).
+    if (at < 0) at = messages.findIndex((shownOne) => shownOne.kind !== 'custom' && !shownOne.provisional);
     if (at < 0) at = messages.length;
     messages.splice(at, 0, message);
     added.push(message);

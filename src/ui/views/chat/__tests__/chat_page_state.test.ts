@@ -78,6 +78,22 @@ class ScriptedChatApi implements Pick<
   }
 }
 
+const PAGE_SIZE = 10;
+
+/** The buyer's messages 1..count, served newest first in pages of ten, as the backend pages them. */
+function serveConversation(api: ScriptedChatApi, count: number, sender = 'buyer'): void {
+  api.pages.clear();
+  const records = Array.from({ length: count }, (_, i) =>
+    makeMessage({ msgID: count - i, detail: `message ${count - i}`, sender, totalMessage: count }),
+  );
+  for (let page = 1; (page - 1) * PAGE_SIZE < count; page++) {
+    api.pages.set(page, records.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE));
+  }
+}
+
+const descending = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => String(from - i));
+
 interface Harness {
   state: ChatPageState;
   api: ScriptedChatApi;
@@ -261,6 +277,85 @@ describe('the live channel', () => {
     ]);
   });
 
+  it.each([
+    ['a socket that connects after the history', true],
+    ['a socket already connected with this token', false],
+  ])('asks for history page 1 once per opening, with %s', async (_case, connectLater) => {
+    const services = createTestServices();
+    if (!connectLater) {
+      const earlier = harness({ services });
+      await started(earlier);
+      earlier.state.leave();
+      services.chatSocket.socket.acceptConnection();
+    }
+    const h = harness({ services });
+    serveConversation(h.api, 3);
+    const joinsBefore = services.chatSocket.socket.eventsNamed('join-chat').length;
+    await started(h, connectLater);
+    await settle();
+    expect(h.api.detailCalls).toEqual([{ driverId: 7, buyerId: 501, page: 1 }]);
+    expect(services.chatSocket.socket.eventsNamed('join-chat').length - joinsBefore).toBe(1);
+    expect(h.state.messages.map((m) => m.id)).toEqual(['3', '2', '1']);
+  });
+
+  it.each([
+    // [missed while away, pages read to catch up, ids shown after]
+    [15, [1, 2], descending(20, 1)],
+    [40, [1, 2, 3, 4, 5], descending(45, 1)],
+    // Beyond five pages the newest fifty show, above what was shown; older pages fill the rest.
+    [60, [1, 2, 3, 4, 5], [...descending(65, 16), ...descending(5, 1)]],
+  ])(
+    'after a reconnect with %i messages missed, shows them once, in order, reading pages %j',
+    async (missed, pages, shown) => {
+      const h = harness();
+      serveConversation(h.api, 5);
+      await started(h);
+      const socket = h.services.chatSocket.socket;
+      socket.dropConnection();
+      serveConversation(h.api, 5 + missed);
+      h.api.detailCalls.length = 0;
+      socket.reconnect();
+      await settle();
+      expect(h.api.detailCalls.map((call) => call.page)).toEqual(pages);
+      expect(h.state.messages.map((m) => m.id)).toEqual(shown);
+      expect(h.state.totalMessages).toBe(5 + missed);
+      expect(h.model.busy || h.model.processing).toBe(false);
+    },
+  );
+
+  it('a message said live just after the reconnect does not end the catch-up early', async () => {
+    const h = harness();
+    serveConversation(h.api, 5);
+    await started(h);
+    const socket = h.services.chatSocket.socket;
+    socket.fire('connect_error', new Error('xhr poll error'));
+    serveConversation(h.api, 21);
+    h.api.detailCalls.length = 0;
+    socket.reconnect();
+    socket.fire('new-message', { type: '0', message: 'message 21', cid: '88_21', role: 'buyer_user' });
+    await settle();
+    expect(h.state.messages.map((m) => m.id)).toEqual(descending(21, 1));
+    expect(h.api.detailCalls.map((call) => call.page)).toEqual([1, 2]);
+  });
+
+  it('a catch-up that fails is made again from the same point at the next join', async () => {
+    const h = harness();
+    serveConversation(h.api, 5);
+    await started(h);
+    const socket = h.services.chatSocket.socket;
+    socket.dropConnection();
+    serveConversation(h.api, 20);
+    h.api.pages.set(2, new ApiError('getUserChatDetail', 'transport', 'no reply: socket hang up'));
+    socket.reconnect();
+    await settle();
+    expect(h.state.messages.map((m) => m.id)).toEqual([...descending(20, 11), ...descending(5, 1)]);
+    serveConversation(h.api, 20);
+    socket.dropConnection();
+    socket.reconnect();
+    await settle();
+    expect(h.state.messages.map((m) => m.id)).toEqual(descending(20, 1));
+  });
+
   it('after a reconnect adds the messages said meanwhile, once, without moving what is shown', async () => {
     const h = harness();
     const buyerSays = (msgID: number, detail: string) =>
@@ -440,6 +535,21 @@ describe('history', () => {
     },
   );
 
+  it('at the oldest end, passes over a page that new messages have filled with ones shown', async () => {
+    const h = harness();
+    serveConversation(h.api, 30);
+    await started(h);
+    for (let id = 31; id <= 40; id++) {
+      const payload = { type: '0', message: `message ${id}`, cid: `88_${id}`, role: 'buyer_user' };
+      h.services.chatSocket.socket.fire('new-message', payload);
+    }
+    serveConversation(h.api, 40);
+    h.api.detailCalls.length = 0;
+    await h.state._handleEndReached();
+    expect(h.api.detailCalls.map((call) => call.page)).toEqual([2, 3]);
+    expect(h.state.messages.map((m) => m.id)).toEqual(descending(40, 11));
+  });
+
   it('counts records, not bubbles, so pictures and new sends do not hide older pages', async () => {
     const h = harness();
     h.api.pages.set(1, [makeMessage({ msgID: 5, image: '["a.png","b.png"]', totalMessage: 3 })]);
@@ -566,6 +676,46 @@ describe('sending', () => {
     expect([h.state.inputText, h.state.hasText]).toEqual([inputAfter, true]);
     expect(h.banners).toEqual(['text of send_fail']);
   });
+
+  it.each([
+    // [the send answer's id, the id the bubble shows, whether the backend can be asked to delete it]
+    ['a number', '9001', true],
+    ['none', '', false],
+    ['""', '', false],
+    ['a text that is no number', 'm-9', false],
+  ])(
+    'a send the backend took with %s as its id shows once, is announced, and is not offered again',
+    async (_case, mid, deletable) => {
+      const h = harness();
+      await started(h);
+      h.api.sendAnswer = async () => JSON.stringify(_case === 'none' ? { url: '' } : { url: '', mid });
+      h.state.onInputChanged('see you at the gate');
+      await h.state._handleSendPressed('see you at the gate');
+      expect(h.state.messages.map(summary)).toEqual([
+        { kind: 'text', id: mid, author: '7', text: 'see you at the gate' },
+      ]);
+      expect([h.state.inputText, h.state.hasText, h.banners]).toEqual(['', false, []]);
+      expect(h.sent().filter(([event]) => event === 'send-chat')).toHaveLength(1);
+
+      h.state.onLongPressMessage(h.state.messages[0]);
+      await h.state.confirmDelete();
+      expect(h.api.deletes).toEqual(deletable ? [{ driverId: 7, messageId: 9001 }] : []);
+      expect(h.banners).toEqual(deletable ? [] : ['text of fail_delete_message']);
+      if (deletable) return;
+
+      // The history names it; from then on it is the stored message, shown once and deletable.
+      h.api.pages.set(1, [makeMessage({ msgID: 9001, detail: 'see you at the gate', sender: 'driver' })]);
+      h.services.chatSocket.socket.dropConnection();
+      h.services.chatSocket.socket.reconnect();
+      await settle();
+      expect(h.state.messages.map(summary)).toEqual([
+        { kind: 'text', id: '9001', author: '7', text: 'see you at the gate' },
+      ]);
+      h.state.onLongPressMessage(h.state.messages[0]);
+      await h.state.confirmDelete();
+      expect(h.api.deletes).toEqual([{ driverId: 7, messageId: 9001 }]);
+    },
+  );
 
   it('keeps the list keys of the shown messages when a message is added', async () => {
     const h = harness();

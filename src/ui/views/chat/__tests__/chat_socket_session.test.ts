@@ -9,7 +9,8 @@ const BUYER = { id: '501', firstName: 'Chan Vanna', imageUrl: 'buyer.png' };
 function session(client = new FakeChatSocketClient()) {
   const live: ChatMessage[] = [];
   const log: string[] = [];
-  let joins = 0;
+  let rejoins = 0;
+  let losses = 0;
   setDebugLogSink((...parts) => log.push(parts.map(String).join(' ')));
   const chat = new ChatSocketSession({
     client,
@@ -21,13 +22,14 @@ function session(client = new FakeChatSocketClient()) {
     listener: {
       onTypingChanged: () => undefined,
       onLiveMessage: (message) => live.push(message),
-      onJoined: () => (joins += 1),
+      onConnectionLost: () => (losses += 1),
+      onRejoined: () => (rejoins += 1),
     },
   });
   const socket = client.socket;
   const sent = () =>
     socket.emitted.filter((e) => e.event !== 'join-chat').map((e) => [e.event, e.payload] as const);
-  return { chat, client, socket, live, log, sent, joins: () => joins };
+  return { chat, client, socket, live, log, sent, rejoins: () => rejoins, losses: () => losses };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -69,6 +71,17 @@ describe('typing notices', () => {
     expect(s.chat.typingUsers).toHaveLength(2);
     s.socket.fire('stop typing');
     expect(s.chat.typingUsers).toEqual([]);
+  });
+
+  it("ends the buyer's typing with the buyer's message, not with the store's", () => {
+    const s = session();
+    s.chat.open({ token: 't', chatId: '7_88' });
+    s.socket.fire('typing', { cid: '7_88' });
+    s.socket.fire('new-message', { type: '0', message: 'from the store', cid: '88_1', role: 'store_client' });
+    expect(s.chat.typingUsers).toEqual([BUYER]);
+    s.socket.fire('new-message', { type: '1', message: 'http://x/p.png', cid: '88_2', role: 'buyer_user' });
+    expect(s.chat.typingUsers).toEqual([]);
+    expect(s.live.map((message) => message.id)).toEqual(['1', '2']);
   });
 });
 
@@ -156,7 +169,7 @@ describe('live messages', () => {
 });
 
 describe('the connection', () => {
-  it('joins at once on a socket that is already connected with this token, and on each connection', () => {
+  it('joins at once on a socket already connected with this token, and on each connection', () => {
     const client = new FakeChatSocketClient();
     const first = session(client);
     first.chat.open({ token: 't', chatId: '7_88' });
@@ -164,12 +177,41 @@ describe('the connection', () => {
     const second = session(client);
     second.chat.open({ token: 't', chatId: '7_88' });
     expect(client.socket.disconnectCalls).toBe(0);
-    expect(second.joins()).toBe(1);
+    expect(client.socket.eventsNamed('join-chat')).toHaveLength(2);
     // The first session gave the socket up: its handlers are gone.
+    client.socket.dropConnection();
     client.socket.reconnect();
-    expect(first.joins()).toBe(1);
-    expect(second.joins()).toBe(2);
     expect(client.socket.eventsNamed('join-chat')).toHaveLength(4);
+    expect([first.losses(), first.rejoins(), second.losses(), second.rejoins()]).toEqual([0, 0, 1, 1]);
+  });
+
+  it.each([
+    ['the first connection of a visit', (s: ReturnType<typeof session>) => s.socket.acceptConnection(), 0],
+    [
+      'a connection after a failed attempt',
+      (s: ReturnType<typeof session>) => {
+        s.socket.fire('connect_error', new Error('timeout'));
+        s.socket.fire('connect_error', new Error('timeout'));
+        s.socket.reconnect();
+      },
+      1,
+    ],
+    [
+      'each reconnection after a drop',
+      (s: ReturnType<typeof session>) => {
+        s.socket.acceptConnection();
+        for (let i = 0; i < 3; i++) {
+          s.socket.dropConnection();
+          s.socket.reconnect();
+        }
+      },
+      3,
+    ],
+  ])('asks for a catch-up after a loss only: %s', (_case, play, rejoins) => {
+    const s = session();
+    s.chat.open({ token: 't', chatId: '7_88' });
+    play(s);
+    expect([s.losses(), s.rejoins()]).toEqual([rejoins, rejoins]);
   });
 
   it('closing removes every handler, and a closed session announces nothing', () => {
