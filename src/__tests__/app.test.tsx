@@ -106,6 +106,7 @@ describe('routes', () => {
     const services = createTestServices({ preferences: new FakePreferenceStore({ viewTip: 1 }) });
     render(<AppRoot services={services} safeAreaMetrics={metrics} />);
     await screen.findByText('Sign in');
+    // @ts-expect-error a name outside the route table does not type-check, but must not crash either
     act(() => createAppNavigator().pushNamed('scan'));
     expect(await screen.findByText('No route defined for scan')).toBeTruthy();
   });

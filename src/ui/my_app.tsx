@@ -13,10 +13,10 @@ import type { AppNavigator } from './router/navigator';
 import { Localization, LocalizationScope } from './i18n';
 import {
   createAppNavigator,
-  forgetClosedRouteArguments,
   navigationRef,
   preloadFirstScreen,
   RouteStack,
+  type RouteName,
 } from './router/routers';
 import { AppColors } from './shared/app_colors';
 import { MyAppTheme } from './shared/app_theme';
@@ -125,7 +125,6 @@ export function MyApp(props: { services: AppServices; startValues: StartValues }
             navigator.flushPending();
             openRouteLink(navigator, firstRoute(props.startValues), services.currentDriver);
           }}
-          onStateChange={forgetClosedRouteArguments}
         >
           <RouteStack initialRoute={firstRoute(props.startValues)} />
         </NavigationContainer>
@@ -135,7 +134,7 @@ export function MyApp(props: { services: AppServices; startValues: StartValues }
 }
 
 /** Routes a link may open: those that take no argument and leave the route history as it is. */
-const LINKABLE_ROUTES: readonly string[] = [
+const LINKABLE_ROUTES = [
   'dashboard',
   'order',
   'messages',
@@ -144,7 +143,11 @@ const LINKABLE_ROUTES: readonly string[] = [
   'profile',
   'notification',
   'refund',
-];
+] as const satisfies readonly RouteName[];
+
+function isLinkableRoute(name: string): name is (typeof LINKABLE_ROUTES)[number] {
+  return (LINKABLE_ROUTES as readonly string[]).includes(name);
+}
 
 /**
  * A link opens its route over the home page, once the signed-in driver is known (the screens load
@@ -153,7 +156,7 @@ const LINKABLE_ROUTES: readonly string[] = [
 function openRouteLink(navigator: AppNavigator, first: FirstRoute, driver: CurrentDriver): void {
   const name = takeRouteLink();
   if (name === null) return;
-  if (first !== '/' || !LINKABLE_ROUTES.includes(name)) {
+  if (first !== '/' || !isLinkableRoute(name)) {
     debugLog('start: route link ignored', name);
     return;
   }

@@ -1,4 +1,5 @@
-import type { AppNavigator } from '../../ui/router/navigator';
+import type { RouteArgument, RouteName } from '../../ui/router/routers';
+import type { AppNavigator, PushArgument, RouteWithoutScreen } from '../../ui/router/navigator';
 
 export interface NavigationCall {
   kind: 'push' | 'replace' | 'removeUntil' | 'pop';
@@ -9,15 +10,15 @@ export interface NavigationCall {
 export class FakeNavigator implements AppNavigator {
   readonly calls: NavigationCall[] = [];
   stackDepth = 1;
-  pushNamed(name: string, argument?: unknown): void {
-    this.calls.push({ kind: 'push', name, argument });
+  pushNamed<N extends RouteName | RouteWithoutScreen>(name: N, ...argument: PushArgument<N>): void {
+    this.calls.push({ kind: 'push', name, argument: argument[0] });
     this.stackDepth += 1;
   }
-  pushReplacementNamed(name: string, argument?: unknown): void {
-    this.calls.push({ kind: 'replace', name, argument });
+  pushReplacementNamed<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
+    this.calls.push({ kind: 'replace', name, argument: argument[0] });
   }
-  pushNamedAndRemoveUntil(name: string, argument?: unknown): void {
-    this.calls.push({ kind: 'removeUntil', name, argument });
+  pushNamedAndRemoveUntil<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
+    this.calls.push({ kind: 'removeUntil', name, argument: argument[0] });
     this.stackDepth = 1;
   }
   pop(result?: unknown): void {

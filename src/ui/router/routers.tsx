@@ -17,49 +17,6 @@ import { LoginScreen } from '../views/login_screen';
 import type { AppNavigator } from './navigator';
 import { lazyScreen } from './screen_loader';
 
-/** The argument each named route takes. */
-export interface RouteArguments {
-  introduction: undefined;
-  '/': unknown;
-  dashboard: undefined;
-  order: [string | null, AnimationDriver | null] | undefined;
-  order_task_detail: OrderTaskData;
-  order_detail: OrderTaskData;
-  messages: undefined;
-  wallet: undefined;
-  account: undefined;
-  login: undefined;
-  profile: undefined;
-  chat_page: ChatUsers;
-  notification: undefined;
-  refund: undefined;
-  refund_detail: RefundData;
-}
-
-export type RouteName = keyof RouteArguments;
-
-export const routeNames: readonly RouteName[] = [
-  'introduction',
-  '/',
-  'dashboard',
-  'order',
-  'order_task_detail',
-  'order_detail',
-  'messages',
-  'wallet',
-  'account',
-  'login',
-  'profile',
-  'chat_page',
-  'notification',
-  'refund',
-  'refund_detail',
-];
-
-export function isRouteName(name: string): name is RouteName {
-  return (routeNames as readonly string[]).includes(name);
-}
-
 const IntroductionAnimationScreen = lazyScreen({
   module: 'ui/views/introduction_animation_screen',
   load: () => import('../views/introduction_animation_screen'),
@@ -143,62 +100,65 @@ export function NoRoutePage(props: { name: string }): React.JSX.Element {
   );
 }
 
+/** The argument of route "order": the status tab to open on, and the tab animation of the host. */
+export type OrdersRouteArgument = [string | null, AnimationDriver | null];
+
+/**
+ * The route table: each route's name and the screen it opens, given the route's argument. The
+ * route names and the argument each route takes (`RouteArgument`) are read from here, so a push
+ * with another route's argument fails the type check.
+ */
+const routeTable = {
+  introduction: () => <IntroductionAnimationScreen />,
+  // The start argument is the argument's text form ("fromlogin" after a sign-in).
+  '/': (argument?: string) => <HomeScreen argument={argument == null ? '' : String(argument)} />,
+  dashboard: () => <DashboardScreen />,
+  order: (argument?: OrdersRouteArgument) => <OrdersScreen argument={argument} />,
+  order_task_detail: (argument: OrderTaskData) => <OrderTaskDetailView argument={argument} />,
+  order_detail: (argument: OrderTaskData) => <OrderDetailView argument={argument} />,
+  messages: () => <MessageScreen />,
+  wallet: () => <WalletScreen />,
+  account: () => <AccountScreen />,
+  login: () => <LoginScreen />,
+  profile: () => <ProfileView />,
+  chat_page: (argument: ChatUsers) => <ChatPage argument={argument} />,
+  notification: () => <NotificationScreen />,
+  refund: () => <RefundScreen />,
+  refund_detail: (argument: RefundData) => <OrderRefundDetailView argument={argument} />,
+} satisfies Record<string, (argument: never) => React.ReactElement>;
+
+export type RouteName = keyof typeof routeTable;
+
+/** The arguments a push of route `N` takes after the name: none, or that route's one argument. */
+export type RouteArgument<N extends RouteName> = Parameters<(typeof routeTable)[N]>;
+
+export const routeNames = Object.keys(routeTable) as readonly RouteName[];
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routeTable, name);
+}
+
 export interface RouteSettings {
   name: string;
   arguments?: unknown;
 }
 
-/** The route table: the screen a route name opens, given its argument. */
+/** Opens a route's screen; the argument is the one the route was pushed with. */
 export const Routers = {
   generateRoute(settings: RouteSettings): React.ReactElement {
     const { name } = settings;
     if (!isRouteName(name)) return <NoRoutePage name={name} />;
-    const argument = settings.arguments;
-    switch (name) {
-      case 'introduction':
-        return <IntroductionAnimationScreen />;
-      case '/':
-        return <HomeScreen argument={argument === undefined || argument === null ? '' : String(argument)} />;
-      case 'dashboard':
-        return <DashboardScreen />;
-      case 'order':
-        return <OrdersScreen argument={argument as RouteArguments['order']} />;
-      case 'order_task_detail':
-        return <OrderTaskDetailView argument={argument as OrderTaskData} />;
-      case 'order_detail':
-        return <OrderDetailView argument={argument as OrderTaskData} />;
-      case 'messages':
-        return <MessageScreen />;
-      case 'wallet':
-        return <WalletScreen />;
-      case 'account':
-        return <AccountScreen />;
-      case 'login':
-        return <LoginScreen />;
-      case 'profile':
-        return <ProfileView />;
-      case 'chat_page':
-        return <ChatPage argument={argument as ChatUsers} />;
-      case 'notification':
-        return <NotificationScreen />;
-      case 'refund':
-        return <RefundScreen />;
-      case 'refund_detail':
-        return <OrderRefundDetailView argument={argument as RefundData} />;
-    }
+    // The navigator's types hold each push to its route's argument.
+    const screen = routeTable[name] as (argument?: unknown) => React.ReactElement;
+    return screen(settings.arguments);
   },
 };
 
-/**
- * Route arguments are records and animation drivers, which do not belong in the navigation state
- * (it must stay serialisable); the state carries a key to them instead.
- */
-const routeArguments = new Map<string, unknown>();
-let nextArgumentKey = 1;
 const UNKNOWN_ROUTE = '__unknown_route__';
 
+/** A route's navigation state: its argument travels with it. */
 interface RouteParams {
-  argumentKey?: string;
+  argument?: unknown;
   requestedName?: string;
   [key: string]: unknown;
 }
@@ -209,25 +169,9 @@ export const navigationRef: NavigationContainerRefWithCurrent<StackParams> =
   createNavigationContainerRef<StackParams>();
 
 function routeFor(name: string, argument: unknown): { name: string; params: RouteParams } {
-  const params: RouteParams = {};
-  if (argument !== undefined) {
-    const key = String(nextArgumentKey++);
-    routeArguments.set(key, argument);
-    params.argumentKey = key;
-  }
+  const params: RouteParams = argument === undefined ? {} : { argument };
   if (isRouteName(name)) return { name, params };
   return { name: UNKNOWN_ROUTE, params: { ...params, requestedName: name } };
-}
-
-/** Drops the arguments of routes that are no longer on the stack. */
-export function forgetClosedRouteArguments(): void {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  const live = new Set<string>();
-  for (const route of state?.routes ?? []) {
-    const key = (route.params as RouteParams | undefined)?.argumentKey;
-    if (key) live.add(key);
-  }
-  for (const key of Array.from(routeArguments.keys())) if (!live.has(key)) routeArguments.delete(key);
 }
 
 /** The navigation helper over the app's stack: what `useNavigator` hands to screens. */
@@ -244,16 +188,16 @@ export function createAppNavigator(ref = navigationRef): RouteNavigator {
     for (const action of pending.splice(0)) action();
   };
   const navigator: RouteNavigator = {
-    pushNamed(name, argument) {
-      const route = routeFor(name, argument);
+    pushNamed(name, ...argument) {
+      const route = routeFor(name, argument[0]);
       run(() => ref.dispatch(StackActions.push(route.name, route.params)));
     },
-    pushReplacementNamed(name, argument) {
-      const route = routeFor(name, argument);
+    pushReplacementNamed(name, ...argument) {
+      const route = routeFor(name, argument[0]);
       run(() => ref.dispatch(StackActions.replace(route.name, route.params)));
     },
-    pushNamedAndRemoveUntil(name, argument) {
-      const route = routeFor(name, argument);
+    pushNamedAndRemoveUntil(name, ...argument) {
+      const route = routeFor(name, argument[0]);
       run(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [route] })));
     },
     pop() {
@@ -274,12 +218,11 @@ const Stack = createNativeStackNavigator<StackParams>();
 function RouteScreen(props: NativeStackScreenProps<StackParams>): React.ReactElement {
   const params = props.route.params;
   const name = props.route.name === UNKNOWN_ROUTE ? (params?.requestedName ?? '') : props.route.name;
-  const argument = params?.argumentKey ? routeArguments.get(params.argumentKey) : undefined;
-  return Routers.generateRoute({ name, arguments: argument });
+  return Routers.generateRoute({ name, arguments: params?.argument });
 }
 
 /** The stack of named routes, starting at `initialRoute` (first routes take no argument). */
-export function RouteStack(props: { initialRoute: string }): React.JSX.Element {
+export function RouteStack(props: { initialRoute: RouteName }): React.JSX.Element {
   const first = routeFor(props.initialRoute, undefined);
   return (
     <Stack.Navigator
