@@ -1,10 +1,8 @@
 import type { ChatUsers } from '../../core/models/chat_users';
-import { isIncompleteList } from '../../core/services/api';
 import type { ChatUserListModel } from '../../core/viewmodels/chat_user_list_model';
-import { debugLog } from '../../platform/log';
 import type { AppNavigator } from '../router/navigator';
 import { delay } from '../screen_state';
-import { PagedListState } from './paged_list_state';
+import { PagedList } from '../paged_list';
 
 type ConversationModel = Pick<
   ChatUserListModel,
@@ -26,26 +24,61 @@ export const LOAD_MORE_WAIT_MS = 500;
 const searchable = (text: string): boolean => text.length === 0 || text.length > 2;
 
 /** The driver's conversations: first page, name search, pull-to-refresh and further pages. */
-export class MessageScreenState extends PagedListState {
-  currentPage = 1;
-  chatUsers: readonly ChatUsers[] = [];
+export class MessageScreenState extends PagedList<ChatUsers> {
   /** The keyword whose answer the rows show. */
   private shownKeyword = '';
   private awaitingChat = false;
 
   constructor(
-    override readonly model: ConversationModel,
+    readonly model: ConversationModel,
     private readonly context: MessageScreenContext,
   ) {
-    super(model, { loadMoreWaitMs: LOAD_MORE_WAIT_MS, flagLoadingDuringWait: false });
+    super({
+      loadMoreWaitMs: LOAD_MORE_WAIT_MS,
+      flagLoadingDuringWait: false,
+      latestSearchWins: false,
+      totalFromEveryPage: false,
+      furtherPageFailure: 'further conversations not loaded',
+    });
   }
 
   private get driverId(): number {
     return this.context.currentDriver.id;
   }
 
-  numItems(): number {
-    return this.chatUsers.length;
+  get chatUsers(): readonly ChatUsers[] {
+    return this.items;
+  }
+
+  get currentPage(): number {
+    return this.page;
+  }
+
+  protected async fetchFirstPage(keyword: string): Promise<ChatUsers[] | undefined> {
+    await this.model.getUserChatList(this.driverId, keyword, 1);
+    return this.model.chatUsers;
+  }
+
+  protected async fetchFurtherPage(page: number): Promise<ChatUsers[] | undefined> {
+    await this.model.getMoreUserChatList(this.driverId, '', page);
+    return this.model.chatUsers;
+  }
+
+  /** Further pages come from the whole listing, whatever the search field holds. */
+  protected override nextPageKeyword(): string {
+    return '';
+  }
+
+  protected totalOf(first: ChatUsers): number {
+    return first.totalUser ?? 0;
+  }
+
+  protected firstPageRefused(): boolean {
+    return this.model.busy;
+  }
+
+  protected furtherPageRefused(): boolean {
+    return this.model.processing;
   }
 
   protected showConnectionBanner(): void {
@@ -58,49 +91,22 @@ export class MessageScreenState extends PagedListState {
    * (any more), so the rows go.
    */
   async getUserList(keyword: string): Promise<void> {
-    if (!this.mounted || this.model.busy) return;
-    try {
-      await this.model.getUserChatList(this.driverId, keyword, 1);
-    } catch (error) {
-      this.firstPageFailed('conversation list not loaded', error);
-      return;
-    }
-    if (!this.mounted) return;
-    const fetched = this.model.chatUsers ?? [];
-    this.loadFailed = false;
-    if (fetched.length > 0 || (keyword === '' && !isIncompleteList(this.model.chatUsers))) {
-      this.chatUsers = fetched;
-      this.total = fetched[0]?.totalUser ?? 0;
-      this.shownKeyword = keyword;
-    }
-    this.currentPage = 1;
-    this.rebuild();
+    const shown = this.items;
+    const answered = await this.loadFirstPage({
+      keyword,
+      whenEmpty: keyword === '' ? 'empties-unless-refused' : 'keeps',
+      resetPageWhenKept: true,
+      what: 'conversation list not loaded',
+    });
+    if (answered && this.items !== shown) this.shownKeyword = keyword;
   }
 
   protected reloadFirstPage(): Promise<void> {
     return this.getUserList(searchable(this.searchText) ? this.searchText : '');
   }
 
-  /** Further pages come from the whole listing, whatever the search field holds. */
-  async getMoreUserList(page: number): Promise<void> {
-    if (!this.mounted || this.model.processing) return;
-    if (!this.isLoadingMore) {
-      this.isLoadingMore = true;
-      try {
-        await this.model.getMoreUserChatList(this.driverId, '', page);
-      } catch (error) {
-        debugLog('further conversations not loaded', error);
-        if (this.mounted) this.showConnectionBanner();
-        return;
-      } finally {
-        this.isLoadingMore = false;
-      }
-      if (!this.mounted) return;
-      const fetched = this.model.chatUsers ?? [];
-      if (fetched.length > 0) this.chatUsers = [...this.chatUsers, ...fetched];
-    }
-    this.currentPage = page;
-    this.rebuild();
+  getMoreUserList(page: number): Promise<void> {
+    return this.loadFurtherPage(page);
   }
 
   /** Every change of the search field. */
@@ -137,10 +143,6 @@ export class MessageScreenState extends PagedListState {
     await delay(REFRESH_WAIT_MS);
     if (!this.mounted) return;
     await this.getUserList('');
-  }
-
-  protected loadNextPage(): Promise<void> {
-    return this.getMoreUserList(this.currentPage + 1);
   }
 
   openChat(user: ChatUsers): void {

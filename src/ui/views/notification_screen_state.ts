@@ -1,11 +1,10 @@
 import type { LanguageCode } from '../../core/models/language';
 import { NotificationData } from '../../core/models/notification_data';
-import { isIncompleteList } from '../../core/services/api';
 import type { NotificationReads } from '../../core/services/notification_reads';
 import type { NotificationModel } from '../../core/viewmodels/notification_model';
 import { debugLog } from '../../platform/log';
-import { delay, ScreenState } from '../screen_state';
-import type { LoadMoreStatus } from '../widgets/load_more';
+import { PagedList } from '../paged_list';
+import { delay } from '../screen_state';
 
 type ListModel = Pick<
   NotificationModel,
@@ -24,91 +23,103 @@ export const REFRESH_WAIT_MS = 1000;
 export const LOAD_MORE_WAIT_MS = 1000;
 
 /** The driver's notifications: first page, pull-to-refresh, further pages and the detail sheet. */
-export class NotificationScreenState extends ScreenState {
-  currentPage = 1;
-  /** How many notifications the backend keeps for the driver. */
-  total = 0;
-  isLoadingMore = false;
+export class NotificationScreenState extends PagedList<NotificationData> {
   isRefreshing = false;
-  notifications: readonly NotificationData[] = [];
   /** The notification whose detail sheet is open. */
   detail: NotificationData | null = null;
-  /** The last listing failed: an empty list then says so instead of "no data". */
-  loadFailed = false;
-  /** True from the end of the list being reached until the further page has come back. */
-  private loadMoreRunning = false;
 
   constructor(
     readonly model: ListModel,
     private readonly context: NotificationScreenContext,
   ) {
-    super({ mounted: false });
+    super({
+      loadMoreWaitMs: LOAD_MORE_WAIT_MS,
+      flagLoadingDuringWait: false,
+      latestSearchWins: false,
+      totalFromEveryPage: false,
+      furtherPageFailure: 'further notifications not loaded',
+    });
   }
 
   private get driverId(): number {
     return this.context.currentDriver.id;
   }
 
-  numItems(): number {
-    return this.notifications.length;
+  get notifications(): readonly NotificationData[] {
+    return this.items;
   }
 
-  get loadMoreStatus(): LoadMoreStatus {
-    if (this.loadMoreRunning || this.isLoadingMore) return 'loading';
-    return this.numItems() >= this.total ? 'finished' : 'idle';
+  get currentPage(): number {
+    return this.page;
   }
 
-  /** The first page; also what a refresh loads. */
+  protected async fetchFirstPage(): Promise<NotificationData[] | undefined> {
+    return this.fetchFurtherPage(1);
+  }
+
+  /** Every page goes through the model's busy state: the spinner covers the list while one loads. */
+  protected async fetchFurtherPage(page: number): Promise<NotificationData[] | undefined> {
+    await this.model.getNotificationList(this.driverId, this.context.language(), page);
+    return this.model.notificationList;
+  }
+
+  protected totalOf(first: NotificationData): number {
+    return first.totalNoti ?? 0;
+  }
+
+  protected firstPageRefused(): boolean {
+    return this.model.busy;
+  }
+
+  protected furtherPageRefused(): boolean {
+    return this.model.busy;
+  }
+
+  protected showConnectionBanner(): void {
+    this.context.reportFailure?.();
+  }
+
+  /** A listing that did not come: the rows shown stay, the driver is told and can pull again. */
+  protected override firstPageFailed(what: string, error: unknown): void {
+    debugLog(what, error);
+    this.failed();
+  }
+
+  protected override furtherPageFailed(what: string, error: unknown): void {
+    debugLog(what, error);
+    this.failed();
+  }
+
+  private failed(): void {
+    if (!this.mounted) return;
+    this.loadFailed = true;
+    this.showConnectionBanner();
+  }
+
+  /**
+   * The first page; also what a refresh loads. No notification at all means the back office
+   * withdrew them; only a refusal keeps the rows.
+   */
   async getNotificationList(): Promise<void> {
     try {
-      if (!this.mounted || this.model.busy) return;
-      try {
-        await this.model.getNotificationList(this.driverId, this.context.language(), 1);
-      } catch (error) {
-        // The list shown stays as it was and can be pulled again.
-        debugLog('notifications not loaded', error);
-        this.failed();
-        return;
-      }
-      if (!this.mounted) return;
-      this.loadFailed = false;
-      const fetched = this.model.notificationList ?? [];
-      // No notification at all means the back office withdrew them; only a refusal keeps the rows.
-      if (fetched.length > 0 || !isIncompleteList(this.model.notificationList)) {
-        this.notifications = fetched;
-        this.total = fetched[0]?.totalNoti ?? 0;
-      }
-      this.currentPage = 1;
+      await this.loadFirstPage({
+        keyword: '',
+        whenEmpty: 'empties-unless-refused',
+        resetPageWhenKept: true,
+        what: 'notifications not loaded',
+      });
     } finally {
       this.isRefreshing = false;
       this.rebuild();
     }
   }
 
-  async getMoreNotificationList(page: number): Promise<void> {
-    try {
-      if (!this.mounted || this.model.busy) return;
-      try {
-        await this.model.getNotificationList(this.driverId, this.context.language(), page);
-      } catch (error) {
-        debugLog('further notifications not loaded', error);
-        this.failed();
-        return;
-      }
-      if (!this.mounted) return;
-      const fetched = this.model.notificationList ?? [];
-      if (fetched.length > 0) this.notifications = [...this.notifications, ...fetched];
-      this.currentPage = page;
-    } finally {
-      this.isLoadingMore = false;
-      this.rebuild();
-    }
+  getMoreNotificationList(page: number): Promise<void> {
+    return this.loadFurtherPage(page);
   }
 
-  /** The retry under the connection text. */
-  retryLoad(): void {
-    if (!this.mounted || this.model.busy) return;
-    void this.getNotificationList();
+  protected reloadFirstPage(): Promise<void> {
+    return this.getNotificationList();
   }
 
   /** The pull: its indicator ends after the wait, the busy spinner then covers the reload. */
@@ -117,29 +128,6 @@ export class NotificationScreenState extends ScreenState {
     if (!this.mounted || this.isRefreshing) return;
     this.isRefreshing = true;
     void this.getNotificationList();
-  }
-
-  /** Called when the end of the list is reached; always answers true. */
-  async _loadMore(): Promise<boolean> {
-    if (this.loadMoreStatus !== 'idle') return true;
-    this.loadMoreRunning = true;
-    this.rebuild();
-    try {
-      await delay(LOAD_MORE_WAIT_MS);
-      if (!this.mounted || this.isLoadingMore) return true;
-      this.isLoadingMore = true;
-      void this.getMoreNotificationList(this.currentPage + 1);
-    } finally {
-      this.loadMoreRunning = false;
-      this.rebuild();
-    }
-    return true;
-  }
-
-  private failed(): void {
-    if (!this.mounted) return;
-    this.loadFailed = true;
-    this.context.reportFailure?.();
   }
 
   showNotificationDetail(notification: NotificationData): void {
@@ -161,10 +149,12 @@ export class NotificationScreenState extends ScreenState {
         debugLog('notification not marked read', error);
       });
     this.context.reads.track(readMark);
-    this.notifications = this.notifications.map((shown) =>
-      shown === opened || (shown.id !== null && shown.id === opened.id)
-        ? new NotificationData({ ...shown, read: 1 })
-        : shown,
+    this.replaceItems(
+      this.notifications.map((shown) =>
+        shown === opened || (shown.id !== null && shown.id === opened.id)
+          ? new NotificationData({ ...shown, read: 1 })
+          : shown,
+      ),
     );
     this.rebuild();
   }

@@ -4,8 +4,8 @@ import type { RefundOrderModel } from '../../core/viewmodels/refund_order_model'
 import { debugLog } from '../../platform/log';
 import { chatUserFromOrder, type Buyer } from '../format/order_fields';
 import type { AppNavigator } from '../router/navigator';
-import { delay, ScreenState } from '../screen_state';
-import type { LoadMoreStatus } from '../widgets/load_more';
+import { PagedList } from '../paged_list';
+import { delay } from '../screen_state';
 
 type RefundModel = Pick<RefundOrderModel, 'busy' | 'getRefundList'>;
 
@@ -32,86 +32,113 @@ export function topBarOpacityFor(offset: number): number {
  * The driver's refund cases: a search by refund ID on every keystroke, pull-to-refresh and
  * further pages. Searches overlap; only the answer to the latest one is shown.
  */
-export class RefundScreenState extends ScreenState {
-  searchText = '';
-  refunds: readonly RefundData[] = [];
-  /** How many refunds match the current search. */
-  total = 0;
-  /** The number of the last page loaded. */
-  currentPage = 1;
+export class RefundScreenState extends PagedList<RefundData> {
   topBarOpacity = 0;
-  /** The latest listing failed: an empty list then says so instead of "no data". */
-  loadFailed = false;
-  /** Numbers the loads of a first page; an answer to any but the latest is dropped. */
-  private latestSearch = 0;
-  private latestAnswered = true;
-  private loadMoreRunning = false;
+  /** What the list showed before a search emptied it: a search that fails brings it back. */
+  private shownBefore: ShownList | null = null;
 
   constructor(
     readonly model: RefundModel,
     private readonly context: RefundScreenContext,
   ) {
-    super({ mounted: false });
+    super({
+      loadMoreWaitMs: LOAD_MORE_WAIT_MS,
+      flagLoadingDuringWait: false,
+      latestSearchWins: true,
+      totalFromEveryPage: true,
+      furtherPageFailure: 'refunds not loaded',
+    });
   }
 
   private get driverId(): number {
     return this.context.currentDriver.id;
   }
 
-  numItems(): number {
-    return this.refunds.length;
+  get refunds(): readonly RefundData[] {
+    return this.items;
+  }
+
+  get currentPage(): number {
+    return this.page;
   }
 
   /** While the latest search is unanswered the list shows the spinner, even if an older one is in. */
   get loading(): boolean {
-    return this.model.busy || !this.latestAnswered;
+    return this.model.busy || this.awaitingFirstPage;
   }
 
-  get loadMoreStatus(): LoadMoreStatus {
-    if (this.loadMoreRunning) return 'loading';
-    return this.numItems() >= this.total ? 'finished' : 'idle';
+  protected fetchFirstPage(keyword: string): Promise<RefundData[] | undefined> {
+    return this.fetchFurtherPage(1, keyword);
+  }
+
+  protected fetchFurtherPage(page: number, keyword: string): Promise<RefundData[] | undefined> {
+    return this.model.getRefundList(this.driverId, this.context.language(), keyword, page);
+  }
+
+  protected totalOf(first: RefundData): number {
+    return first.totalRefund ?? 0;
+  }
+
+  protected firstPageRefused(): boolean {
+    return false;
+  }
+
+  /** A further page waits for the latest search: its rows would follow another query's. */
+  protected furtherPageRefused(): boolean {
+    return this.loading;
+  }
+
+  protected showConnectionBanner(): void {
+    this.context.reportFailure?.();
+  }
+
+  protected override firstPageFailed(_what: string, error: unknown): void {
+    this.failed(error);
+    const before = this.shownBefore;
+    if (this.mounted && before && this.numItems() === 0) {
+      this.replaceItems(before.refunds);
+      this.total = before.total;
+      this.page = before.page;
+    }
+    this.rebuild();
+  }
+
+  protected override furtherPageFailed(_what: string, error: unknown): void {
+    this.failed(error);
+  }
+
+  private failed(error: unknown): void {
+    debugLog('refunds not loaded', error);
+    if (!this.mounted) return;
+    this.loadFailed = true;
+    this.showConnectionBanner();
   }
 
   /**
    * Loads one page. A first page replaces what is shown, a further page is appended; an empty
    * answer changes nothing. When the request fails, the list shown before it stays.
    */
-  async getRefundList(searchText: string, page: number, shownBefore?: ShownList): Promise<boolean> {
-    if (!this.mounted) return false;
-    const search = page === 1 ? ++this.latestSearch : this.latestSearch;
-    if (page === 1) this.latestAnswered = false;
-    let fetched: RefundData[] | undefined;
-    try {
-      fetched = await this.model.getRefundList(this.driverId, this.context.language(), searchText, page);
-    } catch (error) {
-      debugLog('refunds not loaded', error);
-      if (search !== this.latestSearch || !this.mounted) return false;
-      if (page === 1) this.latestAnswered = true;
-      this.loadFailed = true;
-      this.context.reportFailure?.();
-      if (shownBefore && this.refunds.length === 0) {
-        this.refunds = shownBefore.refunds;
-        this.total = shownBefore.total;
-        this.currentPage = shownBefore.page;
-      }
-      this.rebuild();
-      return false;
+  async getRefundList(searchText: string, page: number): Promise<void> {
+    if (page > 1) {
+      await this.loadFurtherPage(page);
+      return;
     }
-    if (search !== this.latestSearch || !this.mounted) return false;
-    if (page === 1) this.latestAnswered = true;
-    this.loadFailed = false;
-    const list = fetched ?? [];
-    if (list.length > 0) {
-      this.refunds = page === 1 ? list : [...this.refunds, ...list];
-      this.total = list[0].totalRefund ?? 0;
-    }
-    this.rebuild();
-    return true;
+    await this.loadFirstPage({
+      keyword: searchText,
+      whenEmpty: 'keeps',
+      resetPageWhenKept: true,
+      what: 'refunds not loaded',
+    });
+  }
+
+  protected reloadFirstPage(): Promise<void> {
+    return this.getRefundList(this.searchText, 1);
   }
 
   /** Every change of the search field's text. */
   _onSearchKeyboard(text: string): void {
     this.searchText = text;
+    this.searchInput = text;
     this.rebuild();
     this.startFirstPage(text);
   }
@@ -125,24 +152,6 @@ export class RefundScreenState extends ScreenState {
     await delay(REFRESH_WAIT_MS);
     if (!this.mounted) return;
     this.startFirstPage(this.searchText);
-  }
-
-  /** Called when the end of the list is reached; answers true once the step is over. */
-  async _loadMore(): Promise<boolean> {
-    if (this.loadMoreStatus !== 'idle' || this.loading) return true;
-    this.loadMoreRunning = true;
-    this.rebuild();
-    try {
-      await delay(LOAD_MORE_WAIT_MS);
-      if (!this.mounted) return true;
-      const page = this.currentPage + 1;
-      // A page that did not come is asked for again next time rather than skipped.
-      if (await this.getRefundList(this.searchText, page)) this.currentPage = page;
-    } finally {
-      this.loadMoreRunning = false;
-      this.rebuild();
-    }
-    return true;
   }
 
   onScroll(offset: number): void {
@@ -161,10 +170,10 @@ export class RefundScreenState extends ScreenState {
   }
 
   private startFirstPage(searchText: string): void {
-    const shownBefore: ShownList = { refunds: this.refunds, total: this.total, page: this.currentPage };
-    this.currentPage = 1;
-    void this.getRefundList(searchText, 1, shownBefore);
-    this.refunds = [];
+    this.shownBefore = { refunds: this.refunds, total: this.total, page: this.page };
+    this.page = 1;
+    void this.getRefundList(searchText, 1);
+    this.replaceItems([]);
     this.total = 0;
     this.rebuild();
   }

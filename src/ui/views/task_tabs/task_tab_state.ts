@@ -1,12 +1,11 @@
 import type { ChatUsers } from '../../../core/models/chat_users';
 import type { LanguageCode } from '../../../core/models/language';
 import type { OrderTaskData } from '../../../core/models/order_task_data';
-import { isIncompleteList } from '../../../core/services/api';
+import type { TaskChanges } from '../../../core/services/task_changes';
 import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
-import { debugLog } from '../../../platform/log';
 import type { AppNavigator } from '../../router/navigator';
 import { delay } from '../../screen_state';
-import { PagedListState } from '../paged_list_state';
+import { PagedList } from '../../paged_list';
 
 export { LOAD_MORE_TEXTS, type LoadMoreStatus } from '../../widgets/load_more';
 
@@ -22,6 +21,8 @@ export interface TaskTabContext {
   navigator: AppNavigator;
   showBanner(text: string): void;
   translate(key: string): string;
+  /** Status changes sent for any task: every page reloads after one. */
+  taskChanges?: Pick<TaskChanges, 'version'>;
 }
 
 export interface TaskTabConfig {
@@ -32,28 +33,42 @@ export interface TaskTabConfig {
 const LOAD_MORE_WAIT_MS = 500;
 export const SEARCH_MIN_LENGTH = 3;
 
+/** A box emptied by the keyboard loads the whole list as the clear button does; one or two digits search nothing. */
+const searchable = (text: string): boolean => text.length === 0 || text.length >= SEARCH_MIN_LENGTH;
+
 /**
  * One task list page: first load, pull-to-refresh, further pages and the order-number search. The
  * three pages differ only in their load type and refresh delay.
  */
-export class TaskTabState extends PagedListState {
-  pageNumber = 1;
-  tasks: readonly OrderTaskData[] = [];
+export class TaskTabState extends PagedList<OrderTaskData> {
+  /** The task changes seen when this page last looked. */
+  private seenChanges: number;
 
   constructor(
-    override readonly model: TaskListModel,
+    readonly model: TaskListModel,
     private readonly context: TaskTabContext,
     readonly config: TaskTabConfig,
   ) {
-    super(model, { loadMoreWaitMs: LOAD_MORE_WAIT_MS, flagLoadingDuringWait: true });
+    super({
+      loadMoreWaitMs: LOAD_MORE_WAIT_MS,
+      flagLoadingDuringWait: true,
+      latestSearchWins: false,
+      totalFromEveryPage: false,
+      furtherPageFailure: 'task list further page failed',
+    });
+    this.seenChanges = context.taskChanges?.version ?? 0;
   }
 
   get loadType(): number {
     return this.config.loadType;
   }
 
-  numItems(): number {
-    return this.tasks.length;
+  get tasks(): readonly OrderTaskData[] {
+    return this.items;
+  }
+
+  get pageNumber(): number {
+    return this.page;
   }
 
   private get driverId(): number {
@@ -66,58 +81,58 @@ export class TaskTabState extends PagedListState {
     return true;
   }
 
-  private fetchedTasks(): readonly OrderTaskData[] {
-    return this.model.taskList ?? [];
+  protected async fetchFirstPage(keyword: string): Promise<OrderTaskData[] | undefined> {
+    await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, keyword);
+    return this.model.taskList;
+  }
+
+  protected async fetchFurtherPage(page: number, keyword: string): Promise<OrderTaskData[] | undefined> {
+    await this.model.getMoreTaskList(this.driverId, this.context.language(), this.loadType, page, keyword);
+    return this.model.taskList;
+  }
+
+  protected totalOf(first: OrderTaskData): number {
+    return first.totalOrder ?? 0;
+  }
+
+  protected firstPageRefused(): boolean {
+    return this.model.busy;
+  }
+
+  protected furtherPageRefused(): boolean {
+    return this.model.processing || this.refuseDisabledDriver();
   }
 
   protected showConnectionBanner(): void {
     this.context.showBanner(this.context.translate('connection_failed'));
   }
 
-  /**
-   * Takes an answered page 1. A page without records means the backend has no such task (any more),
-   * so the list empties; only a refusal leaves what is shown. Answers whether the list was replaced.
-   */
-  private takeFirstPage(): boolean {
-    const fetched = this.fetchedTasks();
-    this.loadFailed = false;
-    if (fetched.length === 0 && isIncompleteList(this.model.taskList)) return false;
-    this.tasks = fetched;
-    this.total = fetched[0]?.totalOrder ?? 0;
-    return true;
-  }
-
+  /** Page 1 of the whole list; a page without records means the backend has no such task (any more). */
   async getTaskJob(): Promise<void> {
     if (!this.mounted || this.model.busy) return;
     if (this.refuseDisabledDriver()) return;
-    try {
-      await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, '');
-    } catch (error) {
-      this.firstPageFailed('task list first load failed', error);
-      return;
-    }
-    if (!this.mounted) return;
-    this.takeFirstPage();
-    this.isLoadingMore = false;
-    this.pageNumber = 1;
-    this.rebuild();
-    this.catchUpWithSearchBox();
+    const answered = await this.loadFirstPage({
+      keyword: '',
+      whenEmpty: 'empties-unless-refused',
+      resetPageWhenKept: true,
+      lowersLoadingMore: true,
+      what: 'task list first load failed',
+    });
+    if (answered) this.catchUpWithSearchBox();
   }
 
+  /** The pull, and the way back from a task: page 1 again with the search in force. */
   async _refresh(): Promise<void> {
     if (!this.mounted || this.model.busy) return;
     await delay(this.config.refreshDelayMs);
-    if (!this.mounted) return;
-    try {
-      await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, this.searchText);
-    } catch (error) {
-      this.firstPageFailed('task list refresh failed', error);
-      return;
-    }
-    if (!this.mounted) return;
-    if (this.takeFirstPage()) this.pageNumber = 1;
-    this.rebuild();
-    this.catchUpWithSearchBox();
+    // A search sent during the wait brings page 1 of the same query: the refresh would repeat it.
+    const answered = await this.loadFirstPage({
+      keyword: this.searchText,
+      whenEmpty: 'empties-unless-refused',
+      resetPageWhenKept: false,
+      what: 'task list refresh failed',
+    });
+    if (answered) this.catchUpWithSearchBox();
   }
 
   protected async reloadFirstPage(): Promise<void> {
@@ -130,34 +145,8 @@ export class TaskTabState extends PagedListState {
     if (this.loadFailed) this.retryLoad();
   }
 
-  protected loadNextPage(): Promise<void> {
-    return this.getMoreTaskJob(this.pageNumber + 1);
-  }
-
-  async getMoreTaskJob(page: number): Promise<void> {
-    // A refused page leaves the loading-more flag set: no further page until the next first load.
-    if (!this.mounted || this.model.processing) return;
-    if (this.refuseDisabledDriver()) return;
-    try {
-      await this.model.getMoreTaskList(
-        this.driverId,
-        this.context.language(),
-        this.loadType,
-        page,
-        this.searchText,
-      );
-    } catch (error) {
-      debugLog('task list further page failed', error);
-      this.isLoadingMore = false;
-      if (this.mounted) this.showConnectionBanner();
-      return;
-    }
-    if (!this.mounted) return;
-    const fetched = this.fetchedTasks();
-    if (fetched.length > 0) this.tasks = [...this.tasks, ...fetched];
-    this.isLoadingMore = false;
-    this.pageNumber = page;
-    this.rebuild();
+  getMoreTaskJob(page: number): Promise<void> {
+    return this.loadFurtherPage(page);
   }
 
   /** Every change of the search box; only digits get through. */
@@ -176,34 +165,32 @@ export class TaskTabState extends PagedListState {
   async _onSearchChange(text: string): Promise<void> {
     if (!this.mounted || this.model.busy) return;
     this.searchText = text;
+    if (text.length === 0) {
+      await this.getTaskJob();
+      return;
+    }
     if (text.length < SEARCH_MIN_LENGTH) {
       this.rebuild();
       return;
     }
-    try {
-      await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, text);
-    } catch (error) {
-      this.firstPageFailed('task search failed', error);
-      return;
-    }
-    if (!this.mounted) return;
-    const fetched = this.fetchedTasks();
-    this.loadFailed = false;
-    this.tasks = fetched;
-    this.total = fetched[0]?.totalOrder ?? 0;
-    this.pageNumber = 1;
-    this.rebuild();
-    this.catchUpWithSearchBox();
+    const answered = await this.loadFirstPage({
+      keyword: text,
+      whenEmpty: 'empties',
+      resetPageWhenKept: true,
+      what: 'task search failed',
+    });
+    if (answered) this.catchUpWithSearchBox();
   }
 
   /**
    * Changes typed while a load ran were refused as busy; once it ends the list follows what the box
    * shows, else the fourth digit of an order number would stay in the box but never be searched.
+   * A text already asked for is not asked again.
    */
   private catchUpWithSearchBox(): void {
-    if (this.mounted && !this.model.busy && this.searchInput !== this.searchText) {
-      void this._onSearchChange(this.searchInput);
-    }
+    const text = this.searchInput;
+    if (!this.mounted || this.model.busy || !searchable(text) || !this.differsFromLastSent(text)) return;
+    void this._onSearchChange(text);
   }
 
   async clearSearch(): Promise<void> {
@@ -220,9 +207,15 @@ export class TaskTabState extends PagedListState {
     this.context.navigator.pushNamed('order_task_detail', task);
   }
 
-  /** The page is shown again; after the task detail it reloads page 1 with the current search. */
+  /**
+   * The page is shown again. After the task detail it reloads page 1 with its own search; so does
+   * every page once a task's status changed, since the task may have moved into it.
+   */
   onShownAgain(): void {
-    if (!this.awaitingTaskDetail) return;
+    const changes = this.context.taskChanges?.version ?? 0;
+    const statusChanged = changes !== this.seenChanges;
+    this.seenChanges = changes;
+    if (!this.awaitingTaskDetail && !statusChanged) return;
     this.awaitingTaskDetail = false;
     void this._refresh();
   }
