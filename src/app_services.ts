@@ -4,6 +4,7 @@ import { CurrentDriver } from './core/services/current_driver';
 import { GoogleDirectionsClient, type DirectionsService } from './core/services/directions_client';
 import { NotificationReads } from './core/services/notification_reads';
 import { DriverSignOut } from './core/services/sign_out';
+import { TaskChanges } from './core/services/task_changes';
 import type { FetchFunction, SleepFunction } from './core/services/retry_client';
 import type { CredentialStore } from './platform/credentials';
 import type { DeviceIdentity } from './platform/device_identity';
@@ -62,6 +63,8 @@ export interface AppServices extends PlatformServices {
   currentDriver: CurrentDriver;
   /** Read marks of notifications still on their way to the backend. */
   notificationReads: NotificationReads;
+  /** Status changes sent for any task; the task lists reload after one. */
+  taskChanges: TaskChanges;
   directions: DirectionsService;
 }
 
@@ -107,6 +110,7 @@ export function connectServices<P extends PlatformServices>(
     signOut,
     currentDriver,
     notificationReads: new NotificationReads(),
+    taskChanges: new TaskChanges(),
     directions,
   };
 }

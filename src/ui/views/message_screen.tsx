@@ -10,6 +10,7 @@ import { useLanguage, useTexts } from '../i18n';
 import type { AnimationDriver } from '../shared/animation_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { usePagedListEvents } from '../use_paged_list';
 import { useScreenState } from '../use_screen_state';
 import { showBanner } from '../widgets/banner';
 import { ConnectionFailedView } from '../widgets/connection_failed_view';
@@ -69,14 +70,10 @@ function MessageScreenContent(props: { animationDriver: AnimationDriver | null }
     });
   };
 
-  const onEndReached = () => {
-    if (state.loadMoreStatus !== 'idle' || state.numItems() === 0) return;
-    void state._loadMore();
-  };
-
   const busy = model.busy;
   const rows: readonly ChatUsers[] = busy ? [] : state.chatUsers;
   const count = rows.length;
+  const listEvents = usePagedListEvents(state, { rowsShown: count > 0 });
 
   const renderItem = ({ item, index }: { item: ChatUsers; index: number }) => (
     <ConversationList
@@ -127,8 +124,7 @@ function MessageScreenContent(props: { animationDriver: AnimationDriver | null }
         }
         ListFooterComponent={count > 0 ? <LoadMoreFooter status={status} /> : null}
         keyboardShouldPersistTaps="handled"
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
+        {...listEvents}
         // Switched off, never removed: the list would be built anew and the search field lose its focus.
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} enabled={!busy} />}
       />

@@ -9,6 +9,7 @@ import { useLanguage, useTexts } from '../i18n';
 import { AnimationDriver } from '../shared/animation_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { usePagedListEvents } from '../use_paged_list';
 import { useScreenState } from '../use_screen_state';
 import { CentredAppBar } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
@@ -68,13 +69,9 @@ function NotificationContent(): React.JSX.Element {
       if (state.mounted) setPulling(false);
     });
   };
-  const onEndReached = () => {
-    if (state.loadMoreStatus !== 'idle' || state.numItems() === 0) return;
-    void state._loadMore();
-  };
-
   const rows = state.notifications;
   const count = rows.length;
+  const listEvents = usePagedListEvents(state, { rowsShown: count > 0 && !model.busy });
   const renderItem = ({ item, index }: { item: NotificationData; index: number }) => (
     <NotificationList
       animationDriver={driver}
@@ -119,8 +116,7 @@ function NotificationContent(): React.JSX.Element {
             </View>
           }
           ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.2}
+          {...listEvents}
           refreshControl={<PullToRefresh refreshing={pulling} onRefresh={onRefresh} enabled />}
         />
       )}

@@ -61,6 +61,7 @@ export function OrderTaskDetailView(props: {
         tripLocation: services.tripLocation,
         imagePicker: services.imagePicker,
         appLifecycle: services.appLifecycle,
+        taskChanges: services.taskChanges,
       }),
   );
   useEffect(() => {

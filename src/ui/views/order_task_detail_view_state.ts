@@ -2,6 +2,7 @@ import type { LanguageCode } from '../../core/models/language';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { ShippingData } from '../../core/models/shipping_data';
 import type { DirectionsService } from '../../core/services/directions_client';
+import type { TaskChanges } from '../../core/services/task_changes';
 import type { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { ImagePicker } from '../../platform/image_picker';
@@ -23,7 +24,7 @@ import {
 } from '../widgets/task/timeline';
 import { ScreenState } from '../screen_state';
 import { TaskRouteMap } from './task_detail/task_route_map';
-import { DriverStatus, TaskTrip } from './task_detail/task_trip';
+import { DriverStatus, TaskTrip, type TrackingModel } from './task_detail/task_trip';
 
 type ShippingModel = Pick<
   DriverGetTaskModel,
@@ -45,6 +46,24 @@ export interface OrderTaskDetailContext {
   tripLocation: TripLocationService;
   imagePicker: ImagePicker;
   appLifecycle: AppLifecycle;
+  /** Told of every status change sent, so the task lists reload when the driver is back. */
+  taskChanges?: Pick<TaskChanges, 'statusSent'>;
+}
+
+/** The tracking types that move a task from one list to another. */
+const STATUS_CHANGES: ReadonlySet<string> = new Set(['start', 'arrived', 'failed', 'finish']);
+
+/** The trip's tracking requests, each status change also told to the task lists. */
+function announcingStatusChanges(
+  model: TrackingModel,
+  changes: OrderTaskDetailContext['taskChanges'],
+): TrackingModel {
+  return {
+    updateDriverTracking: (driverId, orderId, language, type, traceRoute, images) => {
+      if (STATUS_CHANGES.has(type)) changes?.statusSent();
+      return model.updateDriverTracking(driverId, orderId, language, type, traceRoute, images);
+    },
+  };
 }
 
 export { DriverStatus };
@@ -110,7 +129,7 @@ export class OrderTaskDetailViewState extends ScreenState {
         buyerLongitude: this.buyerLongitude,
         distance: this.distance,
       },
-      model,
+      announcingStatusChanges(model, context.taskChanges),
       context.tripLocation,
       context.imagePicker,
       context.appLifecycle,

@@ -8,10 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
-import { cardEntrance, ENTRY_EASING } from '../widgets/row_entry';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RefundData } from '../../core/models/refund_data';
@@ -21,6 +18,7 @@ import { useNavigator, useServices } from '../app_context';
 import { useLanguage, useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { usePagedListEvents } from '../use_paged_list';
 import { useScreenState } from '../use_screen_state';
 import { BackButton } from '../widgets/back_button';
 import { showBanner } from '../widgets/banner';
@@ -28,6 +26,8 @@ import { useBaseWidget } from '../widgets/base_widget';
 import { LoadMoreFooter } from '../widgets/load_more_footer';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { RefundListView } from '../widgets/refund_list_view';
+import { cardEntrance, ENTRY_EASING } from '../widgets/row_entry';
+import { useCardEntrance } from '../widgets/use_card_entrance';
 import { SearchField } from '../widgets/search_field';
 import { RefundScreenState } from './refund_screen_state';
 
@@ -35,7 +35,6 @@ const ENTRANCE_MS = 1000;
 
 const TOOLBAR_HEIGHT = 56;
 const BACK_SIZE = 30;
-const LOAD_MORE_DISTANCE = 80;
 
 /** The driver's refund cases (route "refund"); keyed by the language so a change builds it afresh. */
 export function RefundScreen(_props: { argument?: unknown }): React.JSX.Element {
@@ -72,13 +71,9 @@ function RefundContent(): React.JSX.Element {
   const { t, language } = useTexts();
   const insets = useSafeAreaInsets();
 
-  const [controller] = useState(() => new Animated.Value(0));
   // The cards' entrance and the bar's run on one controller, started at once so that the bar also
   // enters over an empty list.
-  useEffect(() => {
-    Animated.timing(controller, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver: false }).start();
-    return () => controller.stopAnimation();
-  }, [controller]);
+  const controller = useCardEntrance(true, ENTRANCE_MS);
 
   const [pulling, setPulling] = useState(false);
   const onRefresh = () => {
@@ -89,20 +84,13 @@ function RefundContent(): React.JSX.Element {
     });
   };
 
-  const maybeLoadMore = () => {
-    if (state.loadMoreStatus !== 'idle' || state.numItems() === 0) return;
-    void state._loadMore();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentSize, contentOffset, layoutMeasurement } = event.nativeEvent;
-    state.onScroll(contentOffset.y);
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < LOAD_MORE_DISTANCE)
-      maybeLoadMore();
-  };
-
   const loading = state.loading;
   const refunds: readonly RefundData[] = loading ? [] : state.refunds;
   const count = refunds.length;
+  const listEvents = usePagedListEvents(state, {
+    rowsShown: count > 0,
+    onScrollOffset: (offset) => state.onScroll(offset),
+  });
   const renderItem = ({ item, index }: { item: RefundData; index: number }) => {
     const animation = cardEntrance(controller, index, count);
     return (
@@ -151,10 +139,7 @@ function RefundContent(): React.JSX.Element {
         }
         ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}
         keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onEndReached={maybeLoadMore}
-        onEndReachedThreshold={0.2}
+        {...listEvents}
         initialNumToRender={4}
         windowSize={7}
         // Always the same control: adding or removing it would rebuild the list and its search

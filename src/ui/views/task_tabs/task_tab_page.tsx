@@ -1,16 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { cardEntrance } from '../../widgets/row_entry';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { OrderTaskData } from '../../../core/models/order_task_data';
@@ -23,15 +13,16 @@ import { ConnectionFailedView } from '../../widgets/connection_failed_view';
 import { useBaseWidget } from '../../widgets/base_widget';
 import { OrderList } from '../../widgets/order_list';
 import { SearchField } from '../../widgets/search_field';
+import { usePagedListEvents } from '../../use_paged_list';
 import { useScreenState } from '../../use_screen_state';
+import { cardEntrance } from '../../widgets/row_entry';
+import { useCardEntrance } from '../../widgets/use_card_entrance';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { TaskTabContext, TaskTabState } from './task_tab_state';
 
 const PAGE_BACKGROUND = '#F9F3F1';
-const LOAD_MORE_DISTANCE = 80;
 const ENTRANCE_MS = 600;
-/** The standard easing of the card entrance. */
 
 export interface TaskTabPageProps {
   createState: (model: DriverGetTaskModel, context: TaskTabContext) => TaskTabState;
@@ -61,6 +52,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
       navigator,
       showBanner: (text) => showBanner(text),
       translate: (key) => texts.current.t(key),
+      taskChanges: services.taskChanges,
     }),
   );
   useEffect(() => {
@@ -86,30 +78,14 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
     });
   };
 
-  const [entrance] = useState(() => new Animated.Value(0));
-  const entranceStarted = useRef(false);
-  const runEntrance = () => {
-    if (entranceStarted.current) return;
-    entranceStarted.current = true;
-    Animated.timing(entrance, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver: false }).start();
-  };
-
-  const maybeLoadMore = () => {
-    if (state.loadMoreStatus !== 'idle' || state.numItems() === 0) return;
-    void state._loadMore();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentSize, contentOffset, layoutMeasurement } = event.nativeEvent;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < LOAD_MORE_DISTANCE)
-      maybeLoadMore();
-  };
-
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
 
   const busy = model.busy;
   const tasks: readonly OrderTaskData[] = busy || !drawn ? [] : state.tasks;
-  const count = state.tasks.length;
+  const count = tasks.length;
+  const entrance = useCardEntrance(count > 0, ENTRANCE_MS);
+  const listEvents = usePagedListEvents(state, { rowsShown: count > 0 });
   const refreshAllowed = !busy || props.refreshDuringFirstLoad;
 
   const searchBox = (
@@ -128,7 +104,6 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
   );
 
   const renderItem = ({ item, index }: { item: OrderTaskData; index: number }) => {
-    runEntrance();
     const animation = cardEntrance(entrance, index, count);
     return (
       <OrderList
@@ -166,10 +141,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
         ListFooterComponent={tasks.length > 0 ? <LoadMoreFooter status={status} /> : null}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onEndReached={maybeLoadMore}
-        onEndReachedThreshold={0.2}
+        {...listEvents}
         initialNumToRender={3}
         windowSize={7}
         maxToRenderPerBatch={6}

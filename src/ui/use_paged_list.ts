@@ -1,0 +1,50 @@
+import { useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { ListMetrics, PagedList } from './paged_list';
+
+export interface PagedListEvents {
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onContentSizeChange(width: number, height: number): void;
+  onLayout(event: LayoutChangeEvent): void;
+  /** The list's own end signal, for a list that knows its end better than its sizes tell. */
+  onEndReached(): void;
+  onEndReachedThreshold: number;
+  scrollEventThrottle: number;
+}
+
+/**
+ * The list's size, window and scroll offset, reported to its paged list as they change: near the
+ * end, or while the rows do not fill the window, the next page comes. Rows not drawn (a tab not yet
+ * shown, a spinner in their place) report nothing.
+ */
+export function usePagedListEvents(
+  list: Pick<PagedList<unknown>, 'onListMeasured' | '_loadMore' | 'numItems'>,
+  options: { rowsShown: boolean; onScrollOffset?: (offset: number) => void },
+): PagedListEvents {
+  const metrics = useRef<ListMetrics>({ contentHeight: 0, viewportHeight: 0, offset: 0 });
+  const current = useRef(options);
+  current.current = options;
+  const report = (change: Partial<ListMetrics>) => {
+    metrics.current = { ...metrics.current, ...change };
+    if (current.current.rowsShown) list.onListMeasured(metrics.current);
+  };
+  return {
+    onScroll: (event) => {
+      const { contentSize, contentOffset, layoutMeasurement } = event.nativeEvent;
+      current.current.onScrollOffset?.(contentOffset.y);
+      report({
+        contentHeight: contentSize.height,
+        viewportHeight: layoutMeasurement.height,
+        offset: contentOffset.y,
+      });
+    },
+    onContentSizeChange: (_width, height) => report({ contentHeight: height }),
+    onLayout: (event) => report({ viewportHeight: event.nativeEvent.layout.height }),
+    onEndReached: () => {
+      if (current.current.rowsShown && list.numItems() > 0) void list._loadMore();
+    },
+    onEndReachedThreshold: 0.2,
+    scrollEventThrottle: 16,
+  };
+}
