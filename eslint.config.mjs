@@ -1,6 +1,8 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+import importTable from './scripts/eslint_import_table.cjs';
+
 const nativeLibraries = [
   'expo-*',
   '@react-native-async-storage/*',
@@ -64,44 +66,15 @@ export default tseslint.config(
     },
   },
   {
-    // Layers: widgets are built from data and callbacks, never from screens; the records, the backend
-    // client and the view models know nothing of the user interface and only the interfaces of the
-    // platform adapters (the debug log aside).
-    files: ['src/ui/widgets/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/views', '**/views/**'],
-              message: 'Widgets do not import screens; move what both need to src/core or src/ui/shared.',
-            },
-          ],
-        },
-      ],
-    },
+    // CommonJS, so that the tests load it as they are.
+    files: ['scripts/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/ui', '**/ui/**'], message: 'src/core does not import the user interface.' },
-            {
-              group: ['**/platform/**', '!**/platform/log'],
-              allowTypeImports: true,
-              message:
-                'src/core takes platform adapters by their interface (import type); the app root hands them in.',
-            },
-          ],
-        },
-      ],
-    },
+    // What each folder of src/ may import: the table in README.md, row by row, lives in the rule.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: importTable.plugin },
+    rules: { 'layers/import-table': 'error' },
   },
   {
     // The Jest setup mocks AsyncStorage once for every test.
