@@ -106,7 +106,7 @@ export function handleAdmin(deps: AdminDeps, request: AdminRequest): Record<stri
     const { kind, count, ms, path, body, field } = request.body;
     if (!isFaultKind(kind))
       throw new Refusal(
-        'kind must be 503, delay, not-json, empty, status0, wrong-type, drop, hang, lost, lost-hang or hold',
+        'kind must be 503, delay, not-json, empty, status0, wrong-type, no-field, drop, hang, lost, lost-hang or hold',
         400,
       );
     if (path !== undefined && typeof path !== 'string') throw new Refusal('path must be a text', 400);

@@ -7,6 +7,7 @@ export const FAULT_KINDS = [
   'empty',
   'status0',
   'wrong-type',
+  'no-field',
   'drop',
   'hang',
   'lost',
@@ -29,7 +30,10 @@ export interface FaultPlan {
   path?: string;
   /** Only requests whose body (form or multipart, as sent) contains this text, such as "type=arrived". */
   body?: string;
-  /** For "wrong-type": the field to spoil, as a dotted path ("data.0.orderID", "pagination.total"). */
+  /**
+   * For "wrong-type": the field to spoil, as a dotted path ("data.0.orderID", "pagination.total");
+   * for "no-field": the field the reply goes without ("message_id").
+   */
   field?: string;
 }
 
@@ -71,6 +75,7 @@ export class FaultSwitches {
       throw new Error('fault count must be a whole number of at least 1');
     const ms = plan.ms ?? 1000;
     if (!Number.isFinite(ms) || ms < 0) throw new Error('fault ms must be a number of milliseconds');
+    if (plan.kind === 'no-field' && !plan.field) throw new Error('a no-field fault names its field');
     this.armed.push({
       kind: plan.kind,
       remaining: count,
@@ -167,6 +172,18 @@ export function spoilFieldType(envelope: unknown, field?: string): unknown {
     return copy;
   }
   copy.status = String(copy.status);
+  return copy;
+}
+
+/** The reply without the field at the dotted path `field`; unchanged when it has none. */
+export function removeField(envelope: unknown, field: string): unknown {
+  if (envelope === null || typeof envelope !== 'object') return envelope;
+  const copy = deepCopy(envelope);
+  const keys = field.split('.');
+  let holder: unknown = copy;
+  for (const key of keys.slice(0, -1)) holder = (holder as Record<string, unknown> | undefined)?.[key];
+  if (holder !== null && typeof holder === 'object')
+    delete (holder as Record<string, unknown>)[keys[keys.length - 1]];
   return copy;
 }
 

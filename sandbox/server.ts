@@ -12,7 +12,7 @@ import { ChatServer } from './chat_server';
 import type { SandboxContext } from './context';
 import { createSchema, openDatabase, schemaIsCurrent, type SandboxDb } from './db';
 import { answerDirections, DIRECTIONS_PATH } from './directions';
-import { FaultSwitches, spoilFieldType, type ArmedFault, type FaultKind } from './faults';
+import { FaultSwitches, removeField, spoilFieldType, type ArmedFault, type FaultKind } from './faults';
 import { FileStore } from './files';
 import {
   CORS_HEADERS,
@@ -229,6 +229,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (fault?.kind === 'wrong-type') {
       reply = spoilFieldType(reply, fault.field);
       log(`${logLine} -> fault wrong-type`);
+    }
+    if (fault?.kind === 'no-field' && fault.field !== undefined) {
+      reply = removeField(reply, fault.field);
+      log(`${logLine} -> fault no-field ${fault.field}`);
     }
     await wait(holdMs);
     if (fault?.kind === 'lost' || fault?.kind === 'lost-hang') {

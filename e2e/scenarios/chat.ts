@@ -6,7 +6,7 @@ import { eventually } from '../support/eventually';
 import { renderedFonts } from '../support/rendered_fonts';
 import type { Scenario, ScenarioContext } from '../support/scenario';
 import { choosePhoto } from '../support/sensors';
-import { EN, fillLogin, fullOrderId, seeDashboard, signedInDemoDriver } from './flows';
+import { DEMO_DRIVER_ID, EN, fillLogin, fullOrderId, seeDashboard, signedInDemoDriver } from './flows';
 
 const DARA = { buyerId: 101 };
 const DARA_CHAT = 501;
@@ -56,6 +56,13 @@ async function driverOnlyIn({ admin }: ScenarioContext, cid: string): Promise<vo
 /** Both buyers say something at nearly the same moment. */
 async function bothSay(admin: ScenarioContext['admin'], dara: string, li: string): Promise<void> {
   await Promise.all([admin.buyerSends(DARA, dara), admin.buyerSends(LI, li)]);
+}
+
+/** The history pages the app asked for, in order. */
+function historyPagesAsked({ wire }: ScenarioContext): number[] {
+  return wire
+    .to(`/deliverier/getChatDetail/${DEMO_DRIVER_ID}/`)
+    .map((request) => Number(new URL(request.url).searchParams.get('page')));
 }
 
 /** Every glyph of the element is drawn in the bundled Hanuman (its blanks may come from Roboto). */
@@ -221,6 +228,96 @@ export const chatScenarios: Scenario[] = [
         await shownOnce(app, ['Piseth is here']);
         await notShown(app, ['Dara to the previous driver']);
       });
+    },
+  },
+  {
+    name: 'chat on a bad network: history asked once, messages said while away, a send stored without an id, a refused driver',
+    async run(scenario) {
+      const { app, admin, context, step } = scenario;
+      await signedInDemoDriver(scenario);
+
+      await step('opening a chat asks for its first history page once', async () => {
+        await app.tapLabel(EN.messages);
+        await conversationRow(app, 'Dara Sok').click();
+        await chatOnScreen(app).getByText('OK, see you soon.').waitFor();
+        await driverOnlyIn(scenario, '1_501');
+        await admin.buyerSends(DARA, 'Dara is here');
+        await shownOnce(app, ['Dara is here']);
+        // Older pages follow while the screen is not full; the first page is asked once.
+        assert.equal(historyPagesAsked(scenario).filter((page) => page === 1).length, 1);
+      });
+
+      await step('fifteen messages said while the connection was away all show when it is back', async () => {
+        const asked = historyPagesAsked(scenario).length;
+        await context.setOffline(true);
+        await admin.dropChatConnections();
+        await eventually(async () => {
+          const drivers = (await admin.chatConnections()).filter(
+            (connection) => connection.role === 'driver',
+          );
+          assert.deepEqual(drivers, []);
+        });
+        const said = Array.from({ length: 15 }, (_, i) => `Dara while away ${i + 1}`);
+        for (const text of said) await admin.buyerSends(DARA, text);
+        await context.setOffline(false);
+        await driverOnlyIn(scenario, '1_501');
+        await shownOnce(app, said);
+        // More than a page was missed: the catch-up read two, back to what was shown before.
+        assert.deepEqual(historyPagesAsked(scenario).slice(asked), [1, 2]);
+        const tops: number[] = [];
+        for (const text of said) {
+          const box = await chatOnScreen(app).getByText(text, { exact: true }).boundingBox();
+          tops.push(box?.y ?? Number.NaN);
+        }
+        assert.deepEqual(
+          [...tops].sort((a, b) => a - b),
+          tops,
+          'the older of them above the newer',
+        );
+      });
+
+      await step(
+        'a send the backend stored without a message id shows once and is not offered again',
+        async () => {
+          await admin.armFault({ kind: 'no-field', field: 'message_id', path: '/deliverier/sendMessage/' });
+          const text = 'Stored without an id';
+          await app.type(EN.type_a_message, text);
+          await app.tapLabel(EN.send);
+          await shownOnce(app, [text]);
+          assert.equal(await app.input(EN.type_a_message).inputValue(), '');
+          assert.equal(await app.page.getByText(EN.send_fail, { exact: true }).count(), 0);
+          await eventually(async () => {
+            const stored = (await admin.messages(DARA_CHAT)).filter((message) => message.detail === text);
+            assert.equal(stored.length, 1);
+          });
+          // After the next reconnection the history names it: still one bubble.
+          const asked = historyPagesAsked(scenario).length;
+          await admin.dropChatConnections();
+          await eventually(() => assert.ok(historyPagesAsked(scenario).length > asked, 'a catch-up ran'));
+          await driverOnlyIn(scenario, '1_501');
+          await shownOnce(app, [text, 'Dara while away 15']);
+        },
+      );
+
+      await step(
+        'a driver the backend refuses at the next start leaves no chat token or chat id',
+        async () => {
+          const storedKeys = () =>
+            app.page.evaluate(() => ({
+              userId: window.localStorage.getItem('user_id'),
+              token: window.sessionStorage.getItem('socketToken'),
+              chatId: window.localStorage.getItem('driverTempChatId'),
+            }));
+          const before = await storedKeys();
+          assert.deepEqual([before.userId, before.chatId], [String(DEMO_DRIVER_ID), '1_501']);
+          assert.ok(before.token, 'the chat token is stored');
+          await admin.armFault({ kind: 'status0', path: '/deliverier/findDelivery/' });
+          await app.open('/');
+          await app.see(EN.sign_in);
+          assert.deepEqual(await storedKeys(), { userId: null, token: null, chatId: null });
+          await eventually(async () => assert.deepEqual(await admin.chatConnections(), []));
+        },
+      );
     },
   },
   {

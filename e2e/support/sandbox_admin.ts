@@ -5,6 +5,8 @@ export type FaultKind =
   | 'empty'
   | 'status0'
   | 'wrong-type'
+  /** The normal reply without the field `field` names. */
+  | 'no-field'
   | 'drop'
   | 'hang'
   /** Served, then the connection closes without a reply. */
@@ -22,6 +24,8 @@ export interface Fault {
   path?: string;
   /** Only requests whose body (or its decoded form fields, "type=arrived") contains this text. */
   body?: string;
+  /** The field a "wrong-type" spoils or a "no-field" leaves out, as a dotted path ("message_id"). */
+  field?: string;
 }
 
 export interface TrackingEntry {

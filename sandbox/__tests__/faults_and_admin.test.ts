@@ -160,6 +160,14 @@ describe('fault switches', () => {
     expect(messageCount()).toBe(before + 1);
   });
 
+  it('processes the request behind a reply without the field it names', async () => {
+    const before = messageCount();
+    sandbox.faults.arm({ kind: 'no-field', field: 'message_id', path: 'sendMessage' });
+    const reply = await sendText('stored without an id');
+    expect(reply.json).toEqual({ status: 1, message: 'message sent' });
+    expect(messageCount()).toBe(before + 1);
+  });
+
   it.each([
     ['pagination.total', (json: Item) => expect(json.pagination).toEqual({ total: 'wrong-type-12' })],
     ['data.1.fullOrderID', (json: Item) => expect((json.data as Item[])[1].fullOrderID).toBe(12345)],
@@ -181,6 +189,7 @@ describe('fault switches', () => {
 
   it.each([
     [{ kind: 'slow' }, 'kind'],
+    [{ kind: 'no-field' }, 'field'],
     [{ kind: '503', count: 0 }, 'count'],
     [{ kind: 'delay', ms: 'soon' }, 'ms'],
     [{ kind: 'lost', body: 3 }, 'body'],
