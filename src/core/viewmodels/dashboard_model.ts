@@ -9,9 +9,12 @@ export class DashboardModel extends BaseModel {
     super();
   }
 
-  async getDriverSummaryData(driverId: number): Promise<void> {
-    await this.whileBusy(async () => {
-      this.summaryData = await this.api.getDriverSummaryData(driverId);
+  /** Also answers what it stored. */
+  async getDriverSummaryData(driverId: number): Promise<string> {
+    return this.whileBusy(async () => {
+      const summary = await this.api.getDriverSummaryData(driverId);
+      this.summaryData = summary;
+      return summary;
     });
   }
 }

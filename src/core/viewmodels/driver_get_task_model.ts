@@ -12,6 +12,8 @@ type TaskApi = Pick<
 /**
  * Task lists, shipping records and tracking updates. Result fields are undefined until their first
  * load completes; a further page replaces `taskList` with that page alone (the screen appends it).
+ * Each operation also answers what it stored, which is this call's own answer even when calls
+ * overlap; one that asks nothing (no driver, no store) stores nothing and answers undefined.
  */
 export class DriverGetTaskModel extends BaseModel {
   taskList: OrderTaskData[] | undefined;
@@ -28,10 +30,12 @@ export class DriverGetTaskModel extends BaseModel {
     loadType: number,
     page: number,
     keyword: string,
-  ): Promise<void> {
-    if (!(driverId > 0)) return;
-    await this.whileBusy(async () => {
-      this.taskList = await this.api.getTraskDriver(driverId, language, loadType, page, keyword);
+  ): Promise<OrderTaskData[] | undefined> {
+    if (!(driverId > 0)) return undefined;
+    return this.whileBusy(async () => {
+      const tasks = await this.api.getTraskDriver(driverId, language, loadType, page, keyword);
+      this.taskList = tasks;
+      return tasks;
     });
   }
 
@@ -41,31 +45,51 @@ export class DriverGetTaskModel extends BaseModel {
     loadType: number,
     page: number,
     keyword: string,
-  ): Promise<void> {
-    if (!(driverId > 0)) return;
-    await this.whileProcessing(async () => {
-      this.taskList = await this.api.getTraskDriver(driverId, language, loadType, page, keyword);
+  ): Promise<OrderTaskData[] | undefined> {
+    if (!(driverId > 0)) return undefined;
+    return this.whileProcessing(async () => {
+      const tasks = await this.api.getTraskDriver(driverId, language, loadType, page, keyword);
+      this.taskList = tasks;
+      return tasks;
     });
   }
 
-  async getOrderShipping(storeId: number, language: LanguageCode, orderId: string): Promise<void> {
-    if (storeId === 0) return;
-    await this.whileBusy(async () => {
-      this.shippingInfo = await this.api.getOrderShipping(storeId, language, orderId);
+  async getOrderShipping(
+    storeId: number,
+    language: LanguageCode,
+    orderId: string,
+  ): Promise<ShippingData[] | undefined> {
+    if (storeId === 0) return undefined;
+    return this.whileBusy(async () => {
+      const shipping = await this.api.getOrderShipping(storeId, language, orderId);
+      this.shippingInfo = shipping;
+      return shipping;
     });
   }
 
-  async getOrderShippingRefresh(storeId: number, language: LanguageCode, orderId: string): Promise<void> {
-    if (storeId === 0) return;
-    await this.whileProcessing(async () => {
-      this.shippingInfo = await this.api.getOrderShipping(storeId, language, orderId);
+  async getOrderShippingRefresh(
+    storeId: number,
+    language: LanguageCode,
+    orderId: string,
+  ): Promise<ShippingData[] | undefined> {
+    if (storeId === 0) return undefined;
+    return this.whileProcessing(async () => {
+      const shipping = await this.api.getOrderShipping(storeId, language, orderId);
+      this.shippingInfo = shipping;
+      return shipping;
     });
   }
 
-  async updateDefaultRouteTracking(driverId: number, orderId: number, defaultRoute: string): Promise<void> {
-    if (driverId === 0) return;
-    await this.whileProcessing(async () => {
-      this.isUpdate = await this.api.updateDefaultRouteTracking(driverId, orderId, defaultRoute);
+  async updateDefaultRouteTracking(
+    driverId: number,
+    orderId: number,
+    defaultRoute: string,
+  ): Promise<boolean | undefined> {
+    if (driverId === 0) return undefined;
+    return this.whileProcessing(async () => {
+      const saved = await this.api.updateDefaultRouteTracking(driverId, orderId, defaultRoute);
+      this.isUpdate = saved;
+      return saved;
     });
   }
 
@@ -78,8 +102,6 @@ export class DriverGetTaskModel extends BaseModel {
     images: string,
   ): Promise<boolean | undefined> {
     if (driverId === 0) return undefined;
-    // Reports and actions overlap, so `isUpdate` may already hold a later request's flag when this
-    // one's caller reads it: the caller takes the flag of its own request from the answer.
     return this.whileProcessing(async () => {
       const accepted = await this.api.updateDriverTracking(
         driverId,

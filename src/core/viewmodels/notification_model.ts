@@ -11,10 +11,17 @@ export class NotificationModel extends BaseModel {
     super();
   }
 
-  async getNotificationList(driverId: number, language: LanguageCode, page: number): Promise<void> {
-    if (driverId === 0) return;
-    await this.whileBusy(async () => {
-      this.notificationList = await this.api.getNotificationList(driverId, language, page);
+  /** Also answers what it stored: this call's own page; undefined when it asks nothing (no driver). */
+  async getNotificationList(
+    driverId: number,
+    language: LanguageCode,
+    page: number,
+  ): Promise<NotificationData[] | undefined> {
+    if (driverId === 0) return undefined;
+    return this.whileBusy(async () => {
+      const notifications = await this.api.getNotificationList(driverId, language, page);
+      this.notificationList = notifications;
+      return notifications;
     });
   }
 

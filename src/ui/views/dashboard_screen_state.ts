@@ -146,9 +146,9 @@ export class DashboardScreenState extends ScreenState {
   async getDriverSummaryData(model: DashboardModel): Promise<void> {
     try {
       if (!this.mounted || model.busy) return;
-      await model.getDriverSummaryData(this.context.currentDriver.id);
-      if (model.summaryData !== '') {
-        const summary = decodeJsonText(model.summaryData);
+      const summaryText = await model.getDriverSummaryData(this.context.currentDriver.id);
+      if (summaryText !== '') {
+        const summary = decodeJsonText(summaryText);
         if (!isJsonObject(summary)) throw new Error('summary is not an object');
         const notifications = countOf(summary, 'notification');
         const chats = countOf(summary, 'chat');

@@ -6,7 +6,7 @@ import { PagedList } from '../paged_list';
 
 type ConversationModel = Pick<
   ChatUserListModel,
-  'busy' | 'processing' | 'chatUsers' | 'getUserChatList' | 'getMoreUserChatList'
+  'busy' | 'processing' | 'getUserChatList' | 'getMoreUserChatList'
 >;
 
 export interface MessageScreenContext {
@@ -55,13 +55,11 @@ export class MessageScreenState extends PagedList<ChatUsers> {
   }
 
   protected async fetchFirstPage(keyword: string): Promise<ChatUsers[] | undefined> {
-    await this.model.getUserChatList(this.driverId, keyword, 1);
-    return this.model.chatUsers;
+    return this.model.getUserChatList(this.driverId, keyword, 1);
   }
 
   protected async fetchFurtherPage(page: number): Promise<ChatUsers[] | undefined> {
-    await this.model.getMoreUserChatList(this.driverId, '', page);
-    return this.model.chatUsers;
+    return this.model.getMoreUserChatList(this.driverId, '', page);
   }
 
   /** Further pages come from the whole listing, whatever the search field holds. */

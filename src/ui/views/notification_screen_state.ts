@@ -8,7 +8,7 @@ import { delay } from '../screen_state';
 
 type ListModel = Pick<
   NotificationModel,
-  'busy' | 'processing' | 'notificationList' | 'getNotificationList' | 'readNotificationList'
+  'busy' | 'processing' | 'getNotificationList' | 'readNotificationList'
 >;
 
 export interface NotificationScreenContext {
@@ -59,8 +59,7 @@ export class NotificationScreenState extends PagedList<NotificationData> {
 
   /** Every page goes through the model's busy state: the spinner covers the list while one loads. */
   protected async fetchFurtherPage(page: number): Promise<NotificationData[] | undefined> {
-    await this.model.getNotificationList(this.driverId, this.context.language(), page);
-    return this.model.notificationList;
+    return this.model.getNotificationList(this.driverId, this.context.language(), page);
   }
 
   protected totalOf(first: NotificationData): number {

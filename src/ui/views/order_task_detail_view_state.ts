@@ -29,7 +29,6 @@ import { DriverStatus, TaskTrip, type TrackingModel } from './task_detail/task_t
 type ShippingModel = Pick<
   DriverGetTaskModel,
   | 'busy'
-  | 'shippingInfo'
   | 'getOrderShipping'
   | 'getOrderShippingRefresh'
   | 'updateDriverTracking'
@@ -185,8 +184,9 @@ export class OrderTaskDetailViewState extends ScreenState {
   /** The first shipping load, once the view model is ready. */
   async getOrderShippingData(storeId: number, language: LanguageCode, orderId: string): Promise<void> {
     if (!this.mounted) return;
+    let shipping: ShippingData[] | undefined;
     try {
-      await this.model.getOrderShipping(storeId, language, orderId);
+      shipping = await this.model.getOrderShipping(storeId, language, orderId);
     } catch (error) {
       debugLog('shipping load failed', error);
       this.shippingLoadFailed = true;
@@ -194,7 +194,6 @@ export class OrderTaskDetailViewState extends ScreenState {
       return;
     }
     if (!this.mounted) return;
-    const shipping = this.model.shippingInfo;
     if (shipping === undefined) {
       // No request went out (a driver without a store): the sheet shows without a timeline.
       this.shippingLoadFailed = true;
@@ -234,14 +233,14 @@ export class OrderTaskDetailViewState extends ScreenState {
   /** A later shipping load after a driver action: only the timeline is renewed. */
   async getOrderShippingDataRefresh(storeId: number, language: LanguageCode, orderId: string): Promise<void> {
     if (!this.mounted) return;
+    let shipping: ShippingData[];
     try {
-      await this.model.getOrderShippingRefresh(storeId, language, orderId);
+      shipping = (await this.model.getOrderShippingRefresh(storeId, language, orderId)) ?? [];
     } catch (error) {
       debugLog('shipping refresh failed', error);
       return;
     }
     if (!this.mounted) return;
-    const shipping = this.model.shippingInfo ?? [];
     if (shipping.length === 0) {
       this.context.showBanner(this.context.translate('no_shipping_information'));
       this.context.navigator.pop();

@@ -463,11 +463,11 @@ describe.each(cases.filter((c) => !c.unguarded))('$name, guard', ({ subject }) =
     const { model, blocked, result: read } = subject(api);
     const seen = watch(model);
 
-    await blocked!();
+    const answered = await blocked!();
 
     expect(server.requests).toEqual([]);
     expect(seen).toEqual([]);
-    expect([model.busy, model.processing, read()]).toEqual([false, false, undefined]);
+    expect([model.busy, model.processing, read(), answered]).toEqual([false, false, undefined, undefined]);
   });
 });
 
@@ -498,5 +498,95 @@ describe('a reply that arrives after the screen closed', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(model.busy).toBe(false);
     expect(model.notificationList?.map((n) => n.id)).toEqual([12]);
+  });
+});
+
+/** An api method whose calls the test answers one by one, in any order. */
+function answeredByTest<T>() {
+  const pending: ((value: T) => void)[] = [];
+  const call = () => new Promise<T>((resolve) => pending.push(resolve));
+  return { call, answer: (index: number, value: T) => pending[index](value) };
+}
+
+interface OverlapCase {
+  name: string;
+  /** Builds the model over an api whose one method is `method`, and runs the operation once. */
+  start: (method: () => Promise<unknown>) => { run: () => Promise<unknown>; field: () => unknown };
+}
+
+const overlapCases: OverlapCase[] = [
+  {
+    name: 'DriverGetTaskModel.getTaskList',
+    start: (method) => {
+      const model = new DriverGetTaskModel({ getTraskDriver: method } as never);
+      return { run: () => model.getTaskList(7, 'en', 0, 1, ''), field: () => model.taskList };
+    },
+  },
+  {
+    name: 'DriverGetTaskModel.getOrderShipping',
+    start: (method) => {
+      const model = new DriverGetTaskModel({ getOrderShipping: method } as never);
+      return { run: () => model.getOrderShipping(3, 'en', '1001'), field: () => model.shippingInfo };
+    },
+  },
+  {
+    name: 'ChatUserListModel.getMoreUserChatList',
+    start: (method) => {
+      const model = new ChatUserListModel({ getListUsersChat: method } as never);
+      return { run: () => model.getMoreUserChatList(7, '', 2), field: () => model.chatUsers };
+    },
+  },
+  {
+    name: 'ChatUserListModel.getUserChatDetailMore',
+    start: (method) => {
+      const model = new ChatUserListModel({ getUserChatDetail: method } as never);
+      return { run: () => model.getUserChatDetailMore(7, 9, 2), field: () => model.messageDetail };
+    },
+  },
+  {
+    name: 'ChatUserListModel.onSendMessagetoUser',
+    start: (method) => {
+      const model = new ChatUserListModel({ onSendMessageToBuyer: method } as never);
+      return { run: () => model.onSendMessagetoUser('c', 7, 9, 'hi', '', ''), field: () => model.sendResult };
+    },
+  },
+  {
+    name: 'ChatUserListModel.onDeleteMessageDriver',
+    start: (method) => {
+      const model = new ChatUserListModel({ onDeleteMessageDriver: method } as never);
+      return { run: () => model.onDeleteMessageDriver(7, 41), field: () => model.isSend };
+    },
+  },
+  {
+    name: 'NotificationModel.getNotificationList',
+    start: (method) => {
+      const model = new NotificationModel({ getNotificationList: method } as never);
+      return { run: () => model.getNotificationList(7, 'en', 1), field: () => model.notificationList };
+    },
+  },
+  {
+    name: 'DashboardModel.getDriverSummaryData',
+    start: (method) => {
+      const model = new DashboardModel({ getDriverSummaryData: method } as never);
+      return { run: () => model.getDriverSummaryData(7), field: () => model.summaryData };
+    },
+  },
+];
+
+describe.each(overlapCases)('$name, two calls at once', ({ start }) => {
+  it('answers each call its own reply; the field holds the reply that came last', async () => {
+    const api = answeredByTest<unknown>();
+    const { run, field } = start(api.call);
+    const first = run();
+    const second = run();
+    const firstReply = ['first'];
+    const secondReply = ['second'];
+
+    api.answer(1, secondReply);
+    await expect(second).resolves.toBe(secondReply);
+    api.answer(0, firstReply);
+
+    await expect(first).resolves.toBe(firstReply);
+    expect(field()).toBe(firstReply);
   });
 });

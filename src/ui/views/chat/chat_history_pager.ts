@@ -15,9 +15,6 @@ export type ChatModel = Pick<
   | 'api'
   | 'busy'
   | 'processing'
-  | 'messageDetail'
-  | 'sendResult'
-  | 'isSend'
   | 'getUserChatDetail'
   | 'getUserChatDetailMore'
   | 'onSendMessagetoUser'
@@ -86,15 +83,15 @@ export class ChatHistoryPager {
     const { driverId, buyerId } = this.options;
     const messages: ChatMessage[] = [];
     let identity: ChatIdentity | null = null;
+    let records: MessageData[];
     try {
-      await this.model.getUserChatDetail(driverId, buyerId, 1);
+      records = (await this.model.getUserChatDetail(driverId, buyerId, 1)) ?? [];
     } catch (error) {
       debugLog(`chat history failed: ${errorText(error)}`);
       return { messages, identity, failed: true };
     }
     try {
       identity = this.model.api.chatIdentityOf(driverId, buyerId);
-      const records = this.model.messageDetail ?? [];
       for (const record of records) {
         if (record.totalMessage === null) throw new Error(`message ${record.msgID} has no totalMessage`);
         if (record.chatUUID === null) throw new Error(`message ${record.msgID} has no chatUUID`);
@@ -113,8 +110,8 @@ export class ChatHistoryPager {
     if (this.model.processing || this.isLastPage) return null;
     const page = this.currentPage + 1;
     try {
-      await this.model.getUserChatDetailMore(this.options.driverId, this.options.buyerId, page);
-      const records = this.model.messageDetail ?? [];
+      const records =
+        (await this.model.getUserChatDetailMore(this.options.driverId, this.options.buyerId, page)) ?? [];
       if (records.length === 0) return null;
       const mapped = records.flatMap((record) => this.map(record));
       this.currentPage = page;

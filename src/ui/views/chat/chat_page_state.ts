@@ -362,8 +362,8 @@ export class ChatPageState extends ScreenState {
     }
     if (this.model.processing) return;
     try {
-      await this.model.onDeleteMessageDriver(this.driverId, messageId);
-      if (this.model.isSend === true) {
+      const deleted = await this.model.onDeleteMessageDriver(this.driverId, messageId);
+      if (deleted) {
         // The backend deletes the whole record, so its other bubbles (text, pictures) go too.
         this.messages = this.messages.filter((shown) => shown.id !== message.id);
         this.rebuild();

@@ -82,7 +82,7 @@ export class ChatSender {
   ): Promise<{ url: string; mid: string } | null> {
     this.host.addMessage(placeholder);
     try {
-      await this.model.onSendMessagetoUser(
+      const result = await this.model.onSendMessagetoUser(
         String(this.host.chatUUID()),
         this.host.driverId,
         this.host.buyerId,
@@ -90,7 +90,6 @@ export class ChatSender {
         image,
         audio,
       );
-      const result = this.model.sendResult;
       if (result === '') throw new Error('the backend refused the message');
       return readSendResult(result);
     } catch (error) {

@@ -42,6 +42,7 @@ function saveModel(result: 'saved' | Error = 'saved') {
     updateDefaultRouteTracking: async (driverId, orderId, defaultRoute) => {
       saves.push({ driverId, orderId, defaultRoute });
       if (result instanceof Error) throw result;
+      return true;
     },
   };
   return { model, saves };

@@ -11,7 +11,7 @@ export { LOAD_MORE_TEXTS, type LoadMoreStatus } from '../../widgets/load_more';
 
 type TaskListModel = Pick<
   DriverGetTaskModel,
-  'busy' | 'processing' | 'taskList' | 'getTaskList' | 'getMoreTaskList'
+  'busy' | 'processing' | 'getTaskList' | 'getMoreTaskList'
 >;
 
 /** What a task page needs from around it. */
@@ -82,13 +82,11 @@ export class TaskTabState extends PagedList<OrderTaskData> {
   }
 
   protected async fetchFirstPage(keyword: string): Promise<OrderTaskData[] | undefined> {
-    await this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, keyword);
-    return this.model.taskList;
+    return this.model.getTaskList(this.driverId, this.context.language(), this.loadType, 1, keyword);
   }
 
   protected async fetchFurtherPage(page: number, keyword: string): Promise<OrderTaskData[] | undefined> {
-    await this.model.getMoreTaskList(this.driverId, this.context.language(), this.loadType, page, keyword);
-    return this.model.taskList;
+    return this.model.getMoreTaskList(this.driverId, this.context.language(), this.loadType, page, keyword);
   }
 
   protected totalOf(first: OrderTaskData): number {
