@@ -9,10 +9,7 @@ import { PagedList } from '../../paged_list';
 
 export { LOAD_MORE_TEXTS, type LoadMoreStatus } from '../../widgets/load_more';
 
-type TaskListModel = Pick<
-  DriverGetTaskModel,
-  'busy' | 'processing' | 'getTaskList' | 'getMoreTaskList'
->;
+type TaskListModel = Pick<DriverGetTaskModel, 'busy' | 'processing' | 'getTaskList' | 'getMoreTaskList'>;
 
 /** What a task page needs from around it. */
 export interface TaskTabContext {
