@@ -87,6 +87,12 @@ export abstract class PagedList<T> extends ScreenState {
   private metrics: ListMetrics | null = null;
   /** Rows changed since the list last reported its size: the new rows are not measured yet. */
   private drawPending = false;
+  /**
+   * The last further page failed or brought nothing: the list stops filling the screen on its own
+   * until rows come, or a backend that counts more than it serves would be asked page after page.
+   * The driver's scroll still asks.
+   */
+  private fillHeld = false;
 
   protected constructor(protected readonly rules: PagedListRules) {
     super({ mounted: false });
@@ -191,6 +197,7 @@ export abstract class PagedList<T> extends ScreenState {
     }
     this.replaceItems(rows);
     this.total = rows.length > 0 ? this.totalOf(rows[0]) : 0;
+    this.fillHeld = false;
     return true;
   }
 
@@ -250,6 +257,7 @@ export abstract class PagedList<T> extends ScreenState {
       fetched = await this.fetchFurtherPage(page, this.nextPageKeyword());
     } catch (error) {
       this.isLoadingMore = false;
+      this.fillHeld = true;
       this.furtherPageFailed(this.rules.furtherPageFailure, error);
       return;
     }
@@ -258,6 +266,7 @@ export abstract class PagedList<T> extends ScreenState {
     if (!this.mounted || !this.isLatest(ticket)) return;
     this.loadFailed = false;
     const rows = fetched ?? [];
+    this.fillHeld = rows.length === 0;
     if (rows.length > 0) {
       this.replaceItems([...this.rows, ...rows]);
       if (this.rules.totalFromEveryPage) this.total = this.totalOf(rows[0]);
@@ -268,20 +277,29 @@ export abstract class PagedList<T> extends ScreenState {
   }
 
   /**
-   * The list reports its size or scroll offset. Near its end, or when its rows do not reach the
-   * screen's lower edge while the backend holds more, the next page comes as a scroll would bring
-   * it. A list not on screen (no height) asks for nothing.
+   * The list reports its size (`scrolled` false) or the driver's scroll. Near its end, or when its
+   * rows do not reach the screen's lower edge while the backend holds more, the next page comes as
+   * a scroll would bring it. A list not on screen (no height) asks for nothing.
    */
-  onListMeasured(metrics: ListMetrics): void {
+  onListMeasured(metrics: ListMetrics, scrolled = false): void {
     if (!(metrics.viewportHeight > 0)) return;
     this.metrics = metrics;
     this.drawPending = false;
-    this.fillScreen();
+    this.fillScreen(scrolled);
   }
 
-  private fillScreen(): void {
+  /**
+   * The list's own signal that its end is in sight, which it also gives for rows that do not fill
+   * it; held like the filling after a further page that failed or brought nothing.
+   */
+  onEndReached(): void {
+    if (this.numItems() > 0 && !this.fillHeld) void this._loadMore();
+  }
+
+  private fillScreen(scrolled = false): void {
     const metrics = this.metrics;
     if (!metrics || this.numItems() === 0 || !this.mounted) return;
+    if (this.fillHeld && !scrolled) return;
     const below = metrics.contentHeight - (metrics.offset + metrics.viewportHeight);
     if (below < LOAD_MORE_DISTANCE) void this._loadMore();
   }

@@ -19,30 +19,33 @@ export interface PagedListEvents {
  * shown, a spinner in their place) report nothing.
  */
 export function usePagedListEvents(
-  list: Pick<PagedList<unknown>, 'onListMeasured' | '_loadMore' | 'numItems'>,
+  list: Pick<PagedList<unknown>, 'onListMeasured' | 'onEndReached'>,
   options: { rowsShown: boolean; onScrollOffset?: (offset: number) => void },
 ): PagedListEvents {
   const metrics = useRef<ListMetrics>({ contentHeight: 0, viewportHeight: 0, offset: 0 });
   const current = useRef(options);
   current.current = options;
-  const report = (change: Partial<ListMetrics>) => {
+  const report = (change: Partial<ListMetrics>, scrolled = false) => {
     metrics.current = { ...metrics.current, ...change };
-    if (current.current.rowsShown) list.onListMeasured(metrics.current);
+    if (current.current.rowsShown) list.onListMeasured(metrics.current, scrolled);
   };
   return {
     onScroll: (event) => {
       const { contentSize, contentOffset, layoutMeasurement } = event.nativeEvent;
       current.current.onScrollOffset?.(contentOffset.y);
-      report({
-        contentHeight: contentSize.height,
-        viewportHeight: layoutMeasurement.height,
-        offset: contentOffset.y,
-      });
+      report(
+        {
+          contentHeight: contentSize.height,
+          viewportHeight: layoutMeasurement.height,
+          offset: contentOffset.y,
+        },
+        true,
+      );
     },
     onContentSizeChange: (_width, height) => report({ contentHeight: height }),
     onLayout: (event) => report({ viewportHeight: event.nativeEvent.layout.height }),
     onEndReached: () => {
-      if (current.current.rowsShown && list.numItems() > 0) void list._loadMore();
+      if (current.current.rowsShown) list.onEndReached();
     },
     onEndReachedThreshold: 0.2,
     scrollEventThrottle: 16,

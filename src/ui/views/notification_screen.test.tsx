@@ -143,7 +143,18 @@ describe('notification screen', () => {
     await reachEnd();
     expect(screen.getAllByTestId('notification-row')).toHaveLength(10);
     expect(screen.getByText('wait for loading')).toBeTruthy();
+    // The list does not ask again on its own for a page that failed; the driver's scroll does.
     await reachEnd();
+    expect(requestsTo(harness.backend, '/getNotification/')).toHaveLength(2);
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { y: 900 },
+        contentSize: { height: 1000, width: 390 },
+        layoutMeasurement: { height: 60, width: 390 },
+      },
+    });
+    await settle(1000);
+    await settle();
     // All 15 are in the list now (the list draws the first ten until it is scrolled).
     expect(screen.getByText('no more data')).toBeTruthy();
     expect(

@@ -1,5 +1,6 @@
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { ShippingData } from '../../core/models/shipping_data';
+import { TaskChanges } from '../../core/services/task_changes';
 import { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
 import { setDebugLogSink } from '../../platform/log';
 import { makeShipping, makeTask } from '../../testing/factories';
@@ -11,12 +12,18 @@ import {
 } from '../../testing/fakes';
 import { OrderTaskDetailViewState } from './order_task_detail_view_state';
 
-function setUp(options: { task?: Partial<OrderTaskData>; shipping?: () => Promise<ShippingData[]> } = {}) {
+function setUp(
+  options: {
+    task?: Partial<OrderTaskData>;
+    shipping?: () => Promise<ShippingData[]>;
+    taskChanges?: TaskChanges;
+  } = {},
+) {
   const requests: { storeId: number; orderId: string | number }[] = [];
   const api = {
     getTraskDriver: jest.fn(),
     updateDefaultRouteTracking: jest.fn(),
-    updateDriverTracking: jest.fn(),
+    updateDriverTracking: jest.fn(async () => true),
     getOrderShipping: async (storeId: number, _language: string, orderId: string | number) => {
       requests.push({ storeId, orderId });
       return options.shipping ? options.shipping() : [];
@@ -39,6 +46,7 @@ function setUp(options: { task?: Partial<OrderTaskData>; shipping?: () => Promis
     tripLocation: new FakeTripLocationService(),
     imagePicker: new FakeImagePicker(),
     appLifecycle: new FakeAppLifecycle(),
+    taskChanges: options.taskChanges,
   });
   state.mount();
   return { state, navigator, banners, requests };
@@ -179,5 +187,19 @@ describe('task detail state', () => {
     await paused.state.getOrderShippingData(3, 'en', paused.state.orderId);
     expect(paused.state.onLeavePressed()).toBe('closed');
     expect(paused.navigator.calls).toHaveLength(1);
+  });
+
+  it('tells the task lists of each status change it sends, not of pauses, resumes or trace reports', async () => {
+    setDebugLogSink(null);
+    const taskChanges = new TaskChanges();
+    const { state } = setUp({ taskChanges });
+    const counts: number[] = [];
+    for (const action of ['pause', 'resume', 'arrived', 'failed', 'finish'] as const) {
+      await state.trip.getCurrentLocationUpdate(action, '');
+      counts.push(taskChanges.version);
+    }
+    await state.trip.updateDriverLocationToDatabase({ latitude: 11.5, longitude: 104.9, timestamp: 1 });
+    expect(counts).toEqual([0, 0, 1, 2, 3]);
+    expect(taskChanges.version).toBe(3);
   });
 });

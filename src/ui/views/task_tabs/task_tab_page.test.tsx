@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   backendTask,
@@ -215,5 +216,67 @@ describe('task list pages', () => {
     await settle(LOADED_MS);
     expect(taskRequests(harness.backend).map((query) => query.get('page'))).toEqual(['1', '2']);
     expect(screen.getByText('no more data')).toBeTruthy();
+  });
+
+  /** The opacity the card of this order is drawn with: its entrance's value. */
+  function cardOpacity(order: number): number {
+    let node = screen.getByLabelText(`Order ID: ${order}`).parent;
+    while (node) {
+      const opacity = (StyleSheet.flatten(node.props.style) as { opacity?: unknown } | undefined)?.opacity;
+      if (typeof opacity === 'number') return opacity;
+      node = node.parent;
+    }
+    throw new Error(`the card of ${order} has no entrance`);
+  }
+
+  type Interruption = (
+    search: (text: string) => void,
+    show: (shown: boolean) => void,
+    backend: SlowBackend,
+  ) => Promise<void>;
+
+  const interruptions: [string, number, Interruption][] = [
+    ['its cards replaced by the spinner of a search', 100, async (search) => search('200')],
+    [
+      'the tab hidden while it runs, then shown twice',
+      300,
+      async (_search, show) => {
+        show(false);
+        await settle(100);
+        show(true);
+        show(true);
+      },
+    ],
+    [
+      'a search answered while the tab is hidden',
+      100,
+      async (search, show, backend) => {
+        backend.hold();
+        search('200');
+        show(false);
+        backend.release();
+        await settle(LOADED_MS);
+        show(true);
+      },
+    ],
+  ];
+
+  it.each(interruptions)('draws its cards whole when the entrance meets %s', async (_case, at, interrupt) => {
+    const backend = new SlowBackend();
+    backend.tasks = Array.from({ length: 3 }, (_, i) =>
+      backendTask({ orderID: 2000 + i, fullOrderID: `${2000 + i}` }),
+    );
+    const harness = await createTaskHarness(backend);
+    const { rerender } = renderWithHarness(harness, <TabWaitingTask shown />);
+    await settle();
+    expect(cardOpacity(2002)).toBeLessThan(1);
+    await settle(at, { step: 16 });
+    await interrupt(
+      (text) => fireEvent.changeText(screen.getByLabelText('Search by order ID'), text),
+      (shown) => rerender(harnessTree(harness, <TabWaitingTask shown={shown} />)),
+      backend,
+    );
+    await settle(LOADED_MS, { step: 16 });
+    for (const order of [2000, 2001, 2002]) expect(cardOpacity(order)).toBe(1);
   });
 });

@@ -5,7 +5,9 @@ import { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_mod
 import { setDebugLogSink } from '../../../platform/log';
 import { FakeNavigator } from '../../../testing/fakes/navigator';
 import { makeTask } from '../../../testing/factories';
+import { TaskChanges } from '../../../core/services/task_changes';
 import {
+  TabFinishedTaskState,
   TabInProgressTaskState,
   TabWaitingTaskState,
   type TaskTabContext,
@@ -63,8 +65,13 @@ class FakeTaskBackend {
   readonly updateDriverTracking = jest.fn();
 }
 
-function setUp(count: number, Page: typeof TabWaitingTaskState = TabWaitingTaskState, driverId = 7) {
-  const backend = new FakeTaskBackend(count);
+function setUp(
+  count: number,
+  Page: typeof TabWaitingTaskState = TabWaitingTaskState,
+  driverId = 7,
+  taskChanges?: TaskChanges,
+  backend = new FakeTaskBackend(count),
+) {
   const model = new DriverGetTaskModel(backend);
   const banners: string[] = [];
   const context: TaskTabContext = {
@@ -73,6 +80,7 @@ function setUp(count: number, Page: typeof TabWaitingTaskState = TabWaitingTaskS
     navigator: new FakeNavigator(),
     showBanner: (text) => banners.push(text),
     translate: (key) => `t:${key}`,
+    taskChanges,
   };
   const state = new Page(model, context);
   state.mount();
@@ -353,5 +361,70 @@ describe('task list page', () => {
       { kind: 'push', name: 'order_task_detail', argument: task },
     ]);
     expect(backend.requests).toHaveLength(1);
+  });
+
+  const keywords = (backend: FakeTaskBackend) => backend.requests.map((request) => request.keyword);
+
+  it('an emptied box shows the whole list again as the clear button does; one or two digits keep the result', async () => {
+    const { backend, state } = setUp(12);
+    await state.getTaskJob();
+    for (const text of ['1', '10', '101', '1011', '101', '10', '1']) {
+      state.onSearchInput(text);
+      await jest.runOnlyPendingTimersAsync();
+    }
+    expect(shown(state)).toEqual(['1010', '1011']);
+    state.onSearchInput('');
+    await jest.runOnlyPendingTimersAsync();
+    expect(keywords(backend)).toEqual(['', '101', '1011', '101', '']);
+    expect(state.searchText).toBe('');
+    expect(state.numItems()).toBe(10);
+    expect(state.total).toBe(12);
+    expect(state.loadMoreStatus).toBe('idle');
+  });
+
+  it.each([
+    ['a search', async (state: TaskTabState) => void state.onSearchInput('101')],
+    ['a refresh whose wait ends meanwhile', async (state: TaskTabState) => void state._refresh()],
+  ])('sends each search text once when the digits come while %s loads', async (_case, startLoad) => {
+    const { backend, state } = setUp(12);
+    await state.getTaskJob();
+    state.onSearchInput('10');
+    backend.holdNext = true;
+    await startLoad(state);
+    state.onSearchInput('101');
+    state.onSearchInput('1011');
+    await jest.advanceTimersByTimeAsync(700);
+    backend.release();
+    await jest.runOnlyPendingTimersAsync();
+    await jest.runOnlyPendingTimersAsync();
+    expect(
+      keywords(backend)
+        .slice(1)
+        .filter((keyword) => keyword !== '10'),
+    ).toEqual(['101', '1011']);
+    expect(shown(state)).toEqual(['1011']);
+  });
+
+  it('after a status change on a task, every page reloads when shown again, each with its own search', async () => {
+    const changes = new TaskChanges();
+    const backend = new FakeTaskBackend(12);
+    const waiting = setUp(12, TabWaitingTaskState, 7, changes, backend).state;
+    const finished = setUp(12, TabFinishedTaskState, 7, changes, backend).state;
+    await finished._onSearchChange('1011');
+    waiting.openTaskDetail(makeTask() as OrderTaskData);
+    changes.statusSent();
+    waiting.onShownAgain();
+    finished.onShownAgain();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(backend.requests.slice(1)).toEqual([
+      { driverId: 7, loadType: 0, page: 1, keyword: '' },
+      { driverId: 7, loadType: 2, page: 1, keyword: '1011' },
+    ]);
+
+    // Back again without a change: no page reloads.
+    waiting.onShownAgain();
+    finished.onShownAgain();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(backend.requests).toHaveLength(3);
   });
 });

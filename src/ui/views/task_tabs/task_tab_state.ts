@@ -157,7 +157,9 @@ export class TaskTabState extends PagedList<OrderTaskData> {
     void this._onSearchChange(digits);
   }
 
+  /** The box now holds `text`; a change refused while a load runs is caught up with when it ends. */
   async _onSearchChange(text: string): Promise<void> {
+    this.searchInput = text;
     if (!this.mounted || this.model.busy) return;
     this.searchText = text;
     if (text.length === 0) {
