@@ -183,6 +183,26 @@ describe('dashboard back from the notification page', () => {
     await state.onShownAgain(model);
     expect(backend.to('/getCountNotification/7')).toHaveLength(2);
   });
+
+  it('counts again after 5 s when a read mark is never answered', async () => {
+    const { state, backend, services } = await setup();
+    const model = new DashboardModel(services.api);
+    await state.getDriverSummaryData(model);
+    jest.useFakeTimers();
+    try {
+      state.openNotifications();
+      services.notificationReads.track(new Promise<void>(() => {}));
+      const back = state.onShownAgain(model);
+
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(backend.to('/getCountNotification/7')).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await back;
+      expect(backend.to('/getCountNotification/7')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('dashboard language and bell', () => {
