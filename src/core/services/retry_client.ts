@@ -24,6 +24,31 @@ const MAX_ATTEMPTS = 4;
 const FIRST_WAIT_MS = 500;
 const WAIT_FACTOR = 1.5;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** A request body earns one more second of time limit for every 16 KB it sends. */
+const BODY_BYTES_PER_EXTRA_SECOND = 16 * 1024;
+
+/** Bytes of a text as UTF-8, without encoding it. */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * The time limit of an attempt until its reply's headers arrive: the base limit plus a second for
+ * every 16 KB of body, so a photo going out over a slow uplink is not cut off while it progresses.
+ */
+export function timeLimitFor(baseMs: number, bodyBytes: number): number {
+  return baseMs + Math.floor(bodyBytes / BODY_BYTES_PER_EXTRA_SECOND) * 1000;
+}
 
 /** An attempt whose whole reply did not arrive within the time limit. */
 export class RequestTimeoutError extends Error {
@@ -36,8 +61,8 @@ export class RequestTimeoutError extends Error {
 /**
  * The one HTTP client of the backend access. Retries a 503 reply up to three times, waiting
  * 500, 750 and 1125 ms; a failure to get any reply is not retried. Each attempt, reply body
- * included, has its own time limit: a backend that accepts the connection and never answers must
- * not keep a screen waiting for ever.
+ * included, has its own time limit (grown by the size of the request's body, see `timeLimitFor`):
+ * a backend that accepts the connection and never answers must not keep a screen waiting for ever.
  */
 export class RetryClient {
   constructor(
@@ -55,19 +80,35 @@ export class RetryClient {
     }
   }
 
-  /** One attempt under the time limit; null for a 503 that is worth asking again. */
+  /**
+   * One attempt under the time limit; null for a 503 that is worth asking again. Once the reply's
+   * headers are in, the body has been sent: the rest of the reply gets the base limit from there
+   * (never more than the attempt had left), so a reply that stalls is not waited for longer
+   * because its request was large.
+   */
   private async attempt(request: HttpRequest, last: boolean): Promise<HttpReply | null> {
     const controller = new AbortController();
+    const limitMs = timeLimitFor(
+      this.timeoutMs,
+      request.body === undefined ? 0 : utf8ByteLength(request.body),
+    );
+    const started = Date.now();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let fail: (error: RequestTimeoutError) => void = () => {};
     const limit = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    const arm = (ms: number) => {
+      clearTimeout(timer);
       timer = setTimeout(() => {
         timedOut = true;
-        const error = new RequestTimeoutError(this.timeoutMs);
+        const error = new RequestTimeoutError(limitMs);
         controller.abort(error);
-        reject(error);
-      }, this.timeoutMs);
-    });
+        fail(error);
+      }, ms);
+    };
+    arm(limitMs);
     // A fetch that ignores the signal must not outlive the limit either.
     limit.catch(() => {});
     const exchange = (async () => {
@@ -77,6 +118,8 @@ export class RetryClient {
         body: request.body,
         signal: controller.signal,
       });
+      const left = limitMs - (Date.now() - started);
+      if (!timedOut && this.timeoutMs < left) arm(this.timeoutMs);
       // Read even a discarded 503 to its end, so its connection can carry the next attempt.
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (response.status === RETRY_STATUS && !last) return null;
@@ -85,7 +128,7 @@ export class RetryClient {
     try {
       return await Promise.race([exchange, limit]);
     } catch (error) {
-      if (timedOut) throw new RequestTimeoutError(this.timeoutMs);
+      if (timedOut) throw new RequestTimeoutError(limitMs);
       throw error;
     } finally {
       clearTimeout(timer);

@@ -1,5 +1,11 @@
 import { startRecordingServer, type RecordingServer } from '../../../testing/recording_server';
-import { decodeReplyText, RequestTimeoutError, RetryClient } from '../retry_client';
+import {
+  decodeReplyText,
+  RequestTimeoutError,
+  RetryClient,
+  timeLimitFor,
+  utf8ByteLength,
+} from '../retry_client';
 
 let server: RecordingServer;
 let sleeps: number[];
@@ -161,5 +167,80 @@ describe('time limit', () => {
   it('lets a reply in time through', async () => {
     server.reply({ status: 200, body: '{"status":1}' });
     await expect(get(limited(30_000))).resolves.toEqual({ status: 200, text: '{"status":1}' });
+  });
+});
+
+describe('time limit by body size', () => {
+  it.each([
+    [0, 30_000],
+    [16 * 1024 - 1, 30_000],
+    [16 * 1024, 31_000],
+    [2 * 1024 * 1024, 158_000],
+  ])('a body of %p bytes gets %p ms', (bytes, ms) => {
+    expect(timeLimitFor(30_000, bytes)).toBe(ms);
+  });
+
+  it('counts the body in UTF-8 bytes', () => {
+    expect(utf8ByteLength('a\u00e9\u17c1\u{1f600}')).toBe(1 + 2 + 3 + 4);
+  });
+
+  describe('on a slow uplink', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const body = 'x'.repeat(64 * 1024);
+    /** A fetch whose headers come when the test says; the body then never ends. */
+    function slowFetch() {
+      const exchange: { answerHeaders: () => void } = { answerHeaders: () => {} };
+      const fetchFn = (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          exchange.answerHeaders = () =>
+            resolve({
+              status: 200,
+              headers: new Headers(),
+              arrayBuffer: () =>
+                new Promise<ArrayBuffer>((_, fail) =>
+                  init.signal?.addEventListener('abort', () => fail(new Error('aborted'))),
+                ),
+            } as unknown as Response);
+        });
+      return { exchange, fetchFn };
+    }
+
+    async function outcomeAfter(sending: Promise<unknown>, ms: number): Promise<string> {
+      let outcome = 'pending';
+      sending.then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error instanceof RequestTimeoutError ? 'timeout' : String(error)),
+      );
+      await jest.advanceTimersByTimeAsync(ms);
+      return outcome;
+    }
+
+    it('waits 30 s plus a second for every 16 KB for the headers of a large upload', async () => {
+      const { fetchFn } = slowFetch();
+      const sending = new RetryClient(fetchFn, async () => {}).send({
+        method: 'POST',
+        url: 'http://127.0.0.1:1/x',
+        headers: {},
+        body,
+      });
+      expect(await outcomeAfter(sending, 33_999)).toBe('pending');
+      expect(await outcomeAfter(sending, 1)).toBe('timeout');
+    });
+
+    it('ends a reply that stalls after its headers at 30 s', async () => {
+      const { exchange, fetchFn } = slowFetch();
+      const sending = new RetryClient(fetchFn, async () => {}).send({
+        method: 'POST',
+        url: 'http://127.0.0.1:1/x',
+        headers: {},
+        body,
+      });
+      exchange.answerHeaders();
+      expect(await outcomeAfter(sending, 29_999)).toBe('pending');
+      expect(await outcomeAfter(sending, 1)).toBe('timeout');
+    });
   });
 });
