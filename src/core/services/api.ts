@@ -88,6 +88,9 @@ export function isIncompleteList(list: readonly unknown[] | undefined): boolean 
   return list !== undefined && incompleteLists.has(list);
 }
 
+/** What the backend answered to a tracking request it read: it took the step, or it refused it. */
+export type TrackingOutcome = 'accepted' | 'refused';
+
 /** The backend knows Khmer as "kh". */
 export function backendLanguage(language: LanguageCode | string): string {
   return language === 'km' ? 'kh' : language;
@@ -434,8 +437,14 @@ export class Api {
       ['lang', backendLanguage(language)],
       ['orderID', orderId],
     ])}`;
-    const envelope = this.decode(endpoint, await this.send(endpoint, 'GET', path));
-    if (!envelope.ok) return [];
+    // Only a refusal or a genuine empty list means "no shipping record": anything the task's state
+    // cannot be read from (null, a status that is not the number 0 or 1) is a malformed reply.
+    const envelope = this.decodeObject(endpoint, await this.send(endpoint, 'GET', path));
+    const status = envelope.field('status');
+    if (status === 0) return [];
+    if (status !== 1) {
+      throw new ApiError(endpoint, 'malformed', `status is ${describeJsonValue(status ?? null)}, not 0 or 1`);
+    }
     return envelope.dataList().map((item) => this.read(endpoint, ShippingData.fromJson, item));
   }
 
@@ -462,15 +471,66 @@ export class Api {
     images: string,
   ): Promise<boolean> {
     const endpoint = 'updateDriverTracking';
+    const reply = await this.sendDriverTracking(
+      endpoint,
+      driverId,
+      orderId,
+      language,
+      type,
+      traceRoute,
+      images,
+    );
+    return reply.text !== '' && this.decode(endpoint, reply).ok;
+  }
+
+  /**
+   * The same request, read strictly for a trip that must know what the backend holds: "accepted"
+   * for status 1, "refused" for status 0. Anything else leaves the outcome unknown and is thrown:
+   * no reply ("transport"), or a reply that is empty, not JSON or has another status ("malformed").
+   * The backend may have taken such a request.
+   */
+  async driverTrackingOutcome(
+    driverId: number,
+    orderId: number,
+    language: LanguageCode,
+    type: string,
+    traceRoute: string,
+    images: string,
+  ): Promise<TrackingOutcome> {
+    const endpoint = 'updateDriverTracking';
+    const reply = await this.sendDriverTracking(
+      endpoint,
+      driverId,
+      orderId,
+      language,
+      type,
+      traceRoute,
+      images,
+    );
+    const envelope = this.decodeObject(endpoint, reply);
+    const status = envelope.field('status');
+    if (status === 1) return 'accepted';
+    if (status === 0) return 'refused';
+    throw new ApiError(endpoint, 'malformed', `status is ${describeJsonValue(status ?? null)}, not 0 or 1`);
+  }
+
+  private sendDriverTracking(
+    endpoint: string,
+    driverId: number,
+    orderId: number,
+    language: LanguageCode,
+    type: string,
+    traceRoute: string,
+    images: string,
+  ): Promise<HttpReply> {
     const path = `/deliverier/updateTraceroute/?${queryString([['lang', backendLanguage(language)]])}`;
-    const reply = await this.send(endpoint, 'POST', path, [
+    return this.send(endpoint, 'POST', path, [
       ['orderID', orderId],
       ['deliverierID', driverId],
       ['type', type],
       ['traceroute', traceRoute],
       ['images', images],
     ]);
-    return reply.text !== '' && this.decode(endpoint, reply).ok;
   }
 
   async getListUsersChat(driverId: number, userName: string, page: number): Promise<ChatUsers[]> {

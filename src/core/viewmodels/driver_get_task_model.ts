@@ -1,12 +1,16 @@
 import type { LanguageCode } from '../models/language';
 import type { OrderTaskData } from '../models/order_task_data';
 import type { ShippingData } from '../models/shipping_data';
-import type { Api } from '../services/api';
+import type { Api, TrackingOutcome } from '../services/api';
 import { BaseModel } from './base_model';
 
 type TaskApi = Pick<
   Api,
-  'getTraskDriver' | 'getOrderShipping' | 'updateDefaultRouteTracking' | 'updateDriverTracking'
+  | 'getTraskDriver'
+  | 'getOrderShipping'
+  | 'updateDefaultRouteTracking'
+  | 'updateDriverTracking'
+  | 'driverTrackingOutcome'
 >;
 
 /**
@@ -113,6 +117,34 @@ export class DriverGetTaskModel extends BaseModel {
       );
       this.isUpdate = accepted;
       return accepted;
+    });
+  }
+
+  /**
+   * A trip's tracking request read strictly: "accepted" or "refused", undefined when none went out
+   * (no driver). A request whose outcome is unknown (no reply, a reply that says neither) is thrown,
+   * and `isUpdate` keeps its last value.
+   */
+  async sendDriverTracking(
+    driverId: number,
+    orderId: number,
+    language: LanguageCode,
+    type: string,
+    traceRoute: string,
+    images: string,
+  ): Promise<TrackingOutcome | undefined> {
+    if (driverId === 0) return undefined;
+    return this.whileProcessing(async () => {
+      const outcome = await this.api.driverTrackingOutcome(
+        driverId,
+        orderId,
+        language,
+        type,
+        traceRoute,
+        images,
+      );
+      this.isUpdate = outcome === 'accepted';
+      return outcome;
     });
   }
 }

@@ -24,6 +24,7 @@ function setUp(
     getTraskDriver: jest.fn(),
     updateDefaultRouteTracking: jest.fn(),
     updateDriverTracking: jest.fn(async () => true),
+    driverTrackingOutcome: jest.fn(async () => 'accepted' as const),
     getOrderShipping: async (storeId: number, _language: string, orderId: string | number) => {
       requests.push({ storeId, orderId });
       return options.shipping ? options.shipping() : [];
@@ -194,7 +195,14 @@ describe('task detail state', () => {
     const taskChanges = new TaskChanges();
     const { state } = setUp({ taskChanges });
     const counts: number[] = [];
-    for (const action of ['pause', 'resume', 'arrived', 'failed', 'finish'] as const) {
+    for (const [action, from] of [
+      ['pause', 'running'],
+      ['resume', 'paused'],
+      ['arrived', 'running'],
+      ['failed', 'running'],
+      ['finish', 'failed'],
+    ] as const) {
+      state.trip.phase = from;
       await state.trip.getCurrentLocationUpdate(action, '');
       counts.push(taskChanges.version);
     }

@@ -664,3 +664,46 @@ describe('local operations', () => {
     expect(await preferences.getInt('user_id')).toBe(12);
   });
 });
+
+describe('what a trip reads from the backend', () => {
+  const outcome = (a: Api) => a.driverTrackingOutcome(7, 1, 'en', 'arrived', '[]', '[]');
+
+  it.each<[string, ScriptedReply, string]>([
+    ['status 1', json({ status: 1 }), 'accepted'],
+    ['status 0', json({ status: 0, message: 'cannot arrive' }), 'refused'],
+  ])('a tracking reply with %s is %s', async (_case, reply, expected) => {
+    server.reply(reply);
+    await expect(outcome(api)).resolves.toBe(expected);
+  });
+
+  it.each<[string, ScriptedReply, FailureKind]>([
+    ['a dropped connection', { drop: true }, 'transport'],
+    ['an empty body', text('', 200), 'malformed'],
+    ['an error page', text('<html>busy</html>', 200), 'malformed'],
+    ['null', json(null), 'malformed'],
+    ['the status "1"', json({ status: '1' }), 'malformed'],
+    ['no status', json({ message: 'ok' }), 'malformed'],
+  ])('a tracking request answered with %s has no known outcome (%s)', async (_case, reply, kind) => {
+    server.reply(reply);
+    expect(failureKindOf(await outcome(api).catch((error: unknown) => error))).toBe(kind);
+  });
+
+  it.each<[string, ScriptedReply, FailureKind]>([
+    ['null', json(null), 'malformed'],
+    ['the status "1"', json({ status: '1', data: [] }), 'malformed'],
+    ['the status 2', json({ status: 2, data: [] }), 'malformed'],
+    ['data that is not a list', json({ status: 1, data: {} }), 'malformed'],
+    ['a record that does not read', json({ status: 1, data: [{ driverStatus: 'x' }] }), 'record'],
+  ])('a shipping reply with %s fails as %s', async (_case, reply, kind) => {
+    server.reply(reply);
+    expect(failureKindOf(await api.getOrderShipping(3, 'en', 1).catch((error: unknown) => error))).toBe(kind);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a refusal', json({ status: 0, message: 'no such order' })],
+    ['an empty list', json({ status: 1, data: [] })],
+  ])('a shipping reply with %s is an empty list', async (_case, reply) => {
+    server.reply(reply);
+    await expect(api.getOrderShipping(3, 'en', 1)).resolves.toEqual([]);
+  });
+});

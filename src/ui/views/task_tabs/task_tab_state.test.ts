@@ -63,6 +63,7 @@ class FakeTaskBackend {
   readonly getOrderShipping = jest.fn();
   readonly updateDefaultRouteTracking = jest.fn();
   readonly updateDriverTracking = jest.fn();
+  readonly driverTrackingOutcome = jest.fn();
 }
 
 function setUp(
