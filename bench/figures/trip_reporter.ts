@@ -38,12 +38,14 @@ export function tripReporter(trace: TracePoint[]): PositionReporter {
       mounted: true,
       rebuild: () => {},
       refreshShipping: async () => {},
+      checkShipping: async () => 1,
       showBanner: () => {},
       translate: (key) => key,
       driverId: () => 7,
       language: () => 'en',
     },
   );
+  trip.phase = 'running';
   trip.trace = trace.map((point, i) => [point.latitude, point.longitude, 1_766_000_000_000 + i * 1000]);
   let at = 1_766_000_000_000 + trace.length * 1000;
   return {

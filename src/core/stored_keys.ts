@@ -19,6 +19,11 @@ export const PreferenceKeys = {
   ignoredUpdateVersion: 'update_ignored_version',
   /** Text: the identifier the web build makes up for itself, where there is no device id. */
   webDeviceIdentity: 'web_device_identity',
+  /**
+   * Text: JSON {orderId: [[latitude, longitude, time], ...]} of the trips whose positions are kept
+   * on the phone until the backend has them; an order is present while its trip's service runs.
+   */
+  tripPositions: 'trip_positions',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

@@ -1,8 +1,6 @@
 import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
 
-import { Listeners } from './listeners';
-import { debugLog } from './log';
+import { livePositions, positionOf, TRIP_LOCATION_TASK, tripPositionStore } from './trip_location_task';
 import type {
   BackgroundPermission,
   TripLocationOptions,
@@ -11,33 +9,6 @@ import type {
 } from './trip_location_types';
 
 export type * from './trip_location_types';
-
-const TRIP_LOCATION_TASK = 'trip-location-updates';
-
-const positions = new Listeners<[TripPosition]>();
-
-function positionOf(location: Location.LocationObject): TripPosition {
-  return {
-    latitude: location.coords.latitude,
-    longitude: location.coords.longitude,
-    timestamp: Math.round(location.timestamp),
-  };
-}
-
-// The task has to be known before the platform delivers its first batch, also when Android starts
-// the JavaScript again for the service; defining it when this module loads (at start-up) does that.
-if (!TaskManager.isTaskDefined(TRIP_LOCATION_TASK)) {
-  TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
-    TRIP_LOCATION_TASK,
-    async ({ data, error }) => {
-      if (error) {
-        debugLog('trip location: the service reported an error', error.message);
-        return;
-      }
-      for (const location of data?.locations ?? []) positions.emit(positionOf(location));
-    },
-  );
-}
 
 /** expo-location's background updates, run by expo-task-manager with a foreground service. */
 export class PlatformTripLocationService implements TripLocationService {
@@ -65,7 +36,7 @@ export class PlatformTripLocationService implements TripLocationService {
   }
 
   subscribe(listener: (position: TripPosition) => void): () => void {
-    return positions.add(listener);
+    return livePositions.add(listener);
   }
 
   async currentPosition(): Promise<TripPosition> {
@@ -80,5 +51,25 @@ export class PlatformTripLocationService implements TripLocationService {
     const background = await Location.getBackgroundPermissionsAsync();
     if (background.granted) return 'granted';
     return (await Location.requestBackgroundPermissionsAsync()).granted ? 'granted' : 'denied';
+  }
+
+  keepFor(orderId: number): Promise<void> {
+    return tripPositionStore.keepFor(orderId);
+  }
+
+  stopKeeping(orderId: number): Promise<void> {
+    return tripPositionStore.stopKeeping(orderId);
+  }
+
+  keptOrders(): Promise<number[]> {
+    return tripPositionStore.orders();
+  }
+
+  keptPositions(orderId: number): Promise<TripPosition[]> {
+    return tripPositionStore.read(orderId);
+  }
+
+  forgetKeptUntil(orderId: number, timestamp: number): Promise<void> {
+    return tripPositionStore.forgetUntil(orderId, timestamp);
   }
 }

@@ -1,4 +1,4 @@
-import { Listeners } from './listeners';
+import { deliverPosition, livePositions, tripPositionStore } from './trip_location_task';
 import { debugLog } from './log';
 import type {
   BackgroundPermission,
@@ -52,7 +52,6 @@ async function permissionState(): Promise<PermissionState | 'unknown'> {
 export class PlatformTripLocationService implements TripLocationService {
   private watchId: number | null = null;
   private lastDelivered: TripPosition | null = null;
-  private readonly positions = new Listeners<[TripPosition]>();
 
   async start(options: TripLocationOptions): Promise<void> {
     const geo = geolocation();
@@ -66,7 +65,9 @@ export class PlatformTripLocationService implements TripLocationService {
         const last = this.lastDelivered;
         if (last !== null && metresBetween(last, position) < options.distanceFilter) return;
         this.lastDelivered = position;
-        this.positions.emit(position);
+        deliverPosition(position).catch((error: unknown) =>
+          debugLog('trip location: a position could not be kept', error),
+        );
       },
       (error) => debugLog('trip location: the browser gave no position', error.message),
       { enableHighAccuracy: true, maximumAge: options.intervalMs },
@@ -83,7 +84,7 @@ export class PlatformTripLocationService implements TripLocationService {
   }
 
   subscribe(listener: (position: TripPosition) => void): () => void {
-    return this.positions.add(listener);
+    return livePositions.add(listener);
   }
 
   currentPosition(): Promise<TripPosition> {
@@ -99,5 +100,25 @@ export class PlatformTripLocationService implements TripLocationService {
   // A page has no background location of its own: the watch runs while the page does.
   async requestBackgroundPermission(): Promise<BackgroundPermission> {
     return 'granted';
+  }
+
+  keepFor(orderId: number): Promise<void> {
+    return tripPositionStore.keepFor(orderId);
+  }
+
+  stopKeeping(orderId: number): Promise<void> {
+    return tripPositionStore.stopKeeping(orderId);
+  }
+
+  keptOrders(): Promise<number[]> {
+    return tripPositionStore.orders();
+  }
+
+  keptPositions(orderId: number): Promise<TripPosition[]> {
+    return tripPositionStore.read(orderId);
+  }
+
+  forgetKeptUntil(orderId: number, timestamp: number): Promise<void> {
+    return tripPositionStore.forgetUntil(orderId, timestamp);
   }
 }

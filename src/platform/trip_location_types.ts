@@ -34,4 +34,17 @@ export interface TripLocationService {
   currentPosition(): Promise<TripPosition>;
   /** Asks for the location while the app is not in front, with the system's own dialog. */
   requestBackgroundPermission(): Promise<BackgroundPermission>;
+
+  // Positions kept on the phone, per order, until the backend has them (see TripPositionStore).
+
+  /** From now on every position is kept for this order too, whether or not a screen listens. */
+  keepFor(orderId: number): Promise<void>;
+  /** The order's trip no longer runs: its kept positions are removed and no more are kept. */
+  stopKeeping(orderId: number): Promise<void>;
+  /** The orders whose positions are kept. */
+  keptOrders(): Promise<number[]>;
+  /** The positions kept for the order, oldest first. */
+  keptPositions(orderId: number): Promise<TripPosition[]>;
+  /** The backend holds the order's positions up to this time. */
+  forgetKeptUntil(orderId: number, timestamp: number): Promise<void>;
 }

@@ -12,6 +12,7 @@ import { Localization, LocalizationScope } from '../ui/i18n';
 import { FakeDeviceLocale } from './fakes/device_locale';
 import { FakeNavigator } from './fakes/navigator';
 import { FakePreferenceStore } from './fakes/preferences';
+import type { FakeTripLocationService } from './fakes/trip_location';
 import { backendUser } from './factories';
 import { createTestServices, type TestServices } from './services';
 
@@ -47,6 +48,23 @@ export class ScriptedBackend {
   trackingReplies: Array<BackendReply | 'drop'> = [];
   /** While set, every request fails as a dropped connection does. */
   offline = false;
+  /** Answers the shipping loads, one per load, before `shipping` does; "drop" fails it in transport. */
+  shippingReplies: Array<BackendReply | 'drop'> = [];
+  /** While set, tracking replies wait for `releaseTracking`, as on a slow network. */
+  holdTracking = false;
+  private readonly heldTracking: Array<() => void> = [];
+  private trackingInFlight = 0;
+  /** The most tracking requests that were waiting for their reply at once. */
+  maxTrackingInFlight = 0;
+
+  /** Lets the held tracking replies (the oldest `count`, or all) go. */
+  releaseTracking(count = this.heldTracking.length): void {
+    for (const release of this.heldTracking.splice(0, count)) release();
+  }
+
+  get heldTrackingCount(): number {
+    return this.heldTracking.length;
+  }
 
   readonly fetch = async (url: string, init?: { body?: unknown }): Promise<Response> => {
     this.requests.push(url);
@@ -56,6 +74,18 @@ export class ScriptedBackend {
     if (parsed.pathname.includes('/deliverier/updateTraceroute/')) {
       this.tracking.push({ ...form, lang: parsed.searchParams.get('lang') ?? '' });
       const scripted = this.trackingReplies.shift() ?? { status: 1 };
+      this.trackingInFlight += 1;
+      this.maxTrackingInFlight = Math.max(this.maxTrackingInFlight, this.trackingInFlight);
+      try {
+        if (this.holdTracking) await new Promise<void>((resolve) => this.heldTracking.push(resolve));
+      } finally {
+        this.trackingInFlight -= 1;
+      }
+      if (scripted === 'drop') throw new TypeError('Network request failed');
+      return jsonResponse(scripted);
+    }
+    if (parsed.pathname.includes('/store/orderTracking/') && this.shippingReplies.length > 0) {
+      const scripted = this.shippingReplies.shift() as BackendReply | 'drop';
       if (scripted === 'drop') throw new TypeError('Network request failed');
       return jsonResponse(scripted);
     }
@@ -106,11 +136,12 @@ export interface TaskScreenHarness {
 
 export async function createTaskHarness(
   backend = new ScriptedBackend(),
-  options: { signedIn?: boolean } = {},
+  options: { signedIn?: boolean; tripLocation?: FakeTripLocationService } = {},
 ): Promise<TaskScreenHarness> {
   const preferences = new FakePreferenceStore();
   const services = createTestServices({
     preferences,
+    ...(options.tripLocation === undefined ? {} : { tripLocation: options.tripLocation }),
     apiBaseUrl: 'http://127.0.0.1:9/api/v1',
     directionsBaseUrl: 'http://127.0.0.1:9',
     fetch: backend.fetch as unknown as typeof fetch,

@@ -1,4 +1,7 @@
 import { Listeners } from '../../platform/listeners';
+import type { PreferenceStore } from '../../platform/preferences';
+import { TripPositionStore } from '../../platform/trip_position_store';
+import { FakePreferenceStore } from './preferences';
 import type {
   BackgroundPermission,
   TripLocationOptions,
@@ -6,9 +9,13 @@ import type {
   TripPosition,
 } from '../../platform/trip_location_types';
 
-/** A location service the test moves: `emitPosition` plays the phone's GPS. */
+/**
+ * A location service the test moves: `emitPosition` plays the phone's GPS. Its kept positions live
+ * in the given preference store, so a second fake over the same store plays the app restarted.
+ */
 export class FakeTripLocationService implements TripLocationService {
   running = false;
+  readonly kept: TripPositionStore;
   readonly starts: TripLocationOptions[] = [];
   stops = 0;
   backgroundAnswer: BackgroundPermission = 'granted';
@@ -21,6 +28,10 @@ export class FakeTripLocationService implements TripLocationService {
     reject: (error: Error) => void;
   }> = [];
   private readonly positions = new Listeners<[TripPosition]>();
+
+  constructor(storage: PreferenceStore = new FakePreferenceStore()) {
+    this.kept = new TripPositionStore(storage);
+  }
 
   async start(options: TripLocationOptions): Promise<void> {
     if (this.startError) throw this.startError;
@@ -51,8 +62,12 @@ export class FakeTripLocationService implements TripLocationService {
   get pendingCurrentPositions(): number {
     return this.pendingFixes.length;
   }
+  /** A position from the running service: kept for the trips it keeps, then to the listeners. */
   emitPosition(latitude: number, longitude: number, timestamp = Date.now()): void {
-    this.positions.emit({ latitude, longitude, timestamp });
+    if (!this.running) return;
+    const position = { latitude, longitude, timestamp };
+    void this.kept.add(position);
+    this.positions.emit(position);
   }
   answerCurrentPosition(latitude: number, longitude: number, timestamp = Date.now()): void {
     this.pendingFixes.shift()?.resolve({ latitude, longitude, timestamp });
@@ -60,6 +75,22 @@ export class FakeTripLocationService implements TripLocationService {
   failCurrentPosition(message = 'no fix'): void {
     this.pendingFixes.shift()?.reject(new Error(message));
   }
+  keepFor(orderId: number): Promise<void> {
+    return this.kept.keepFor(orderId);
+  }
+  stopKeeping(orderId: number): Promise<void> {
+    return this.kept.stopKeeping(orderId);
+  }
+  keptOrders(): Promise<number[]> {
+    return this.kept.orders();
+  }
+  keptPositions(orderId: number): Promise<TripPosition[]> {
+    return this.kept.read(orderId);
+  }
+  forgetKeptUntil(orderId: number, timestamp: number): Promise<void> {
+    return this.kept.forgetUntil(orderId, timestamp);
+  }
+
   /** Android stopped the service of an app it judged idle. */
   stopBehindTheAppsBack(): void {
     this.running = false;

@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { UrlLauncher } from '../../platform/url_launcher';
-import { backendTask, createTaskHarness, readTask, renderWithHarness } from '../../testing/task_harness';
+import {
+  backendTask,
+  createTaskHarness,
+  readTask,
+  renderWithHarness,
+  type BackendReply,
+} from '../../testing/task_harness';
 import { OrderTaskDetailView } from './order_task_detail_view';
 
 const evidenceEntry = {
@@ -200,5 +206,39 @@ describe('task detail screen', () => {
       await navigate();
       expect(dialled).toEqual([]);
     });
+  });
+});
+
+describe('a shipping load that fails', () => {
+  it.each<[string, BackendReply | 'drop']>([
+    ['a reply that is not JSON', '<html>busy</html>'],
+    ['null', 'null'],
+    ['the status "1"', '{"status":"1","data":[]}'],
+    ['data of the wrong shape', { status: 1, data: { orderID: 1001 } }],
+    ['no answer', 'drop'],
+  ])('keeps the task open on %s, with "Try again" and no trip button', async (_case, reply) => {
+    const harness = await createTaskHarness();
+    harness.navigator.stackDepth = 2;
+    harness.backend.shipping = [record({ driverStatus: 1 })];
+    harness.backend.shippingReplies = [reply];
+    const task = await readTask(harness, backendTask());
+    renderWithHarness(harness, <OrderTaskDetailView argument={task} />);
+    await act(async () => {});
+
+    expect(harness.navigator.calls).toEqual([]);
+    expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
+    expect(buttonTexts()).toEqual([]);
+    expect(screen.queryByLabelText('Pause the trip')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(buttonTexts()).toEqual(['Failed', 'Arrived']);
+  });
+
+  it('closes only on a genuine empty list', async () => {
+    const { harness } = await openTask([]);
+    expect(harness.navigator.calls).toEqual([{ kind: 'pop', argument: undefined }]);
   });
 });

@@ -12,6 +12,7 @@ import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { AlertDialog } from '../widgets/alert_dialog';
 import { BackButton } from '../widgets/back_button';
+import { ConnectionFailedView } from '../widgets/connection_failed_view';
 import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { SliderShowFullmages } from '../widgets/slider_show_full_images';
@@ -139,7 +140,19 @@ export function OrderTaskDetailView(props: {
         />
         <ShowBuyerInfo buyerInfo={state.buyerInfo} callLabel={t('call')} onCall={call} />
         <View style={styles.divider} />
-        {trip.isFinished ? null : (
+        {!state.tripStateKnown ? (
+          <>
+            {/* The task's state could not be read: no trip button until a load gets through. */}
+            <View style={styles.retry}>
+              {state.shippingRetrying ? (
+                <ActivityIndicator color={AppColors.brandRed} accessibilityLabel={t('request_running')} />
+              ) : (
+                <ConnectionFailedView t={t} language={language} onRetry={() => void state.retryShipping()} />
+              )}
+            </View>
+            <View style={styles.divider} />
+          </>
+        ) : trip.isFinished ? null : (
           <>
             <ShowDriverAction
               trip={trip}
@@ -237,4 +250,5 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   divider: { height: 1, backgroundColor: '#eeeeee', marginVertical: 6 },
+  retry: { paddingVertical: 8, minHeight: 51, justifyContent: 'center' },
 });

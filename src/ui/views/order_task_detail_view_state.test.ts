@@ -84,7 +84,6 @@ describe('task detail state', () => {
     [3, true],
     [4, true],
     [5, true],
-    [9, false],
   ])('opened with backend status %p shows the timeline at once: %p', async (driverStatus, shown) => {
     const { state, requests } = setUp({ shipping: shippingWith({ driverStatus }) });
     await state.getOrderShippingData(3, 'en', state.orderId);
@@ -92,6 +91,20 @@ describe('task detail state', () => {
     expect(state.showsTimeline).toBe(shown);
     expect(state.trip.actionsReady).toBe(shown);
     expect(state.trip.driverStatus).toBe(driverStatus);
+    expect(state.tripStateKnown).toBe(true);
+  });
+
+  it('takes a driver status it does not know as a state it cannot read: no trip button, a retry', async () => {
+    const logged: unknown[] = [];
+    setDebugLogSink((...parts) => logged.push(parts));
+    const { state, navigator } = setUp({ shipping: shippingWith({ driverStatus: 9 }) });
+    await state.getOrderShippingData(3, 'en', state.orderId);
+    expect(state.tripStateKnown).toBe(false);
+    expect(state.shippingLoadFailed).toBe(true);
+    expect(state.showsPauseControl).toBe(false);
+    expect(navigator.calls).toEqual([]);
+    expect(logged).toHaveLength(1);
+    setDebugLogSink(null);
   });
 
   it('sets the paused layout for status 2 and the ended states for 3 to 5', async () => {

@@ -24,7 +24,7 @@ import {
 } from '../widgets/task/timeline';
 import { ScreenState } from '../screen_state';
 import { TaskRouteMap } from './task_detail/task_route_map';
-import { DriverStatus, TaskTrip, type TrackingModel } from './task_detail/task_trip';
+import { DriverStatus, phaseOfStatus, TaskTrip, type TrackingModel } from './task_detail/task_trip';
 
 type ShippingModel = Pick<
   DriverGetTaskModel,
@@ -32,6 +32,7 @@ type ShippingModel = Pick<
   | 'getOrderShipping'
   | 'getOrderShippingRefresh'
   | 'updateDriverTracking'
+  | 'sendDriverTracking'
   | 'updateDefaultRouteTracking'
 >;
 
@@ -58,14 +59,20 @@ function announcingStatusChanges(
   changes: OrderTaskDetailContext['taskChanges'],
 ): TrackingModel {
   return {
-    updateDriverTracking: (driverId, orderId, language, type, traceRoute, images) => {
+    sendDriverTracking: (driverId, orderId, language, type, traceRoute, images) => {
       if (STATUS_CHANGES.has(type)) changes?.statusSent();
-      return model.updateDriverTracking(driverId, orderId, language, type, traceRoute, images);
+      return model.sendDriverTracking(driverId, orderId, language, type, traceRoute, images);
     },
   };
 }
 
 export { DriverStatus };
+
+/** The record's driver status when it is one the app knows (a missing one counts as not started). */
+function statusOf(shipping: ShippingData): number | null {
+  const status = shipping.driverStatus ?? 0;
+  return phaseOfStatus(status) === null ? null : status;
+}
 
 /**
  * The task detail screen's state: the task's decoded parts, the shipping record and the timeline.
@@ -87,8 +94,13 @@ export class OrderTaskDetailViewState extends ScreenState {
   buyerLatitude = 0;
   buyerLongitude = 0;
   readonly steps: TimelineEntry[] = createStepList();
-  /** Set when the first shipping load failed in transport: the sheet then shows no timeline. */
+  /**
+   * The task's state could not be read (a shipping load failed, or gave a status the app does not
+   * know): the sheet shows the connection text and "retry" in place of the trip buttons.
+   */
   shippingLoadFailed = false;
+  /** A load again after a failed one is running. */
+  shippingRetrying = false;
   readonly trip: TaskTrip;
 
   constructor(
@@ -139,6 +151,7 @@ export class OrderTaskDetailViewState extends ScreenState {
         rebuild: () => this.rebuild(),
         refreshShipping: () =>
           this.getOrderShippingDataRefresh(context.currentDriver.storeId, context.language(), this.orderId),
+        checkShipping: () => this.checkShipping(),
         showBanner: (text, kind) => context.showBanner(text, kind),
         translate: (key) => context.translate(key),
         driverId: () => context.currentDriver.id,
@@ -167,8 +180,14 @@ export class OrderTaskDetailViewState extends ScreenState {
     return trip.isTracking || trip.isArrived || trip.isFailed || trip.isFinished;
   }
 
+  /** The trip buttons are offered only while the screen knows what the backend holds. */
+  get tripStateKnown(): boolean {
+    return !this.shippingLoadFailed && this.shipping !== null;
+  }
+
   /** The header row carries the pause and resume control until the trip has ended. */
   get showsPauseControl(): boolean {
+    if (!this.tripStateKnown) return false;
     const status = this.trip.driverStatus;
     return (
       status === DriverStatus.notStarted || status === DriverStatus.running || status === DriverStatus.paused
@@ -205,13 +224,77 @@ export class OrderTaskDetailViewState extends ScreenState {
       this.context.navigator.pop();
       return;
     }
+    const status = statusOf(shipping[0]);
+    if (status === null) {
+      debugLog(`shipping load: driver status ${String(shipping[0].driverStatus)} is not one the app knows`);
+      this.shippingLoadFailed = true;
+      this.rebuild();
+      return;
+    }
     this.shipping = shipping[0];
-    this.trip.driverStatus = shipping[0].driverStatus ?? 0;
-    this.trip.checkForInitializeDriverState(this.trip.driverStatus);
+    this.shippingLoadFailed = false;
+    // The trace first: positions kept on the phone join it once the trip knows its state.
     const traceRoute = shipping[0].traceRoute;
     if (traceRoute !== null && traceRoute !== '') this.trip.trace = [...decodeList(traceRoute)];
+    void this.trip.checkForInitializeDriverState(status);
     this.timeline = this._buildTimeline(shipping[0], this.evidencePictures);
     this._drawRoute(shipping[0]);
+    this.rebuild();
+  }
+
+  /**
+   * The shipping record again after a trip request whose outcome is unknown: the timeline is
+   * renewed and the backend's driver status answered, or null when the load failed (the screen
+   * then offers to load again, and shows no trip button meanwhile).
+   */
+  async checkShipping(): Promise<number | null> {
+    if (!this.mounted) return null;
+    try {
+      await this.model.getOrderShippingRefresh(
+        this.context.currentDriver.storeId,
+        this.context.language(),
+        this.orderId,
+      );
+    } catch (error) {
+      debugLog('shipping check failed', error);
+      return this._stateUnknown();
+    }
+    if (!this.mounted) return null;
+    const shipping = this.model.shippingInfo;
+    if (shipping === undefined) return this._stateUnknown();
+    if (shipping.length === 0) {
+      this.context.showBanner(this.context.translate('no_shipping_information'));
+      this.context.navigator.pop();
+      return null;
+    }
+    const status = statusOf(shipping[0]);
+    if (status === null) return this._stateUnknown();
+    this.shipping = shipping[0];
+    this.shippingLoadFailed = false;
+    this.timeline = this._buildTimeline(shipping[0], null);
+    this.rebuild();
+    return status;
+  }
+
+  private _stateUnknown(): null {
+    this.shippingLoadFailed = true;
+    this.rebuild();
+    return null;
+  }
+
+  /** The sheet's "retry": loads the task again and sets the trip from what the backend holds. */
+  async retryShipping(): Promise<void> {
+    if (this.shippingRetrying || !this.mounted) return;
+    const { storeId } = this.context.currentDriver;
+    if (this.shipping === null) {
+      await this.getOrderShippingData(storeId, this.context.language(), this.orderId);
+      return;
+    }
+    this.shippingRetrying = true;
+    this.rebuild();
+    const status = await this.checkShipping();
+    this.shippingRetrying = false;
+    if (status !== null) await this.trip.checkForInitializeDriverState(status);
     this.rebuild();
   }
 

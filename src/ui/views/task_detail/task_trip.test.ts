@@ -7,8 +7,10 @@ import {
   readTask,
   type TaskScreenHarness,
 } from '../../../testing/task_harness';
+import { FakePreferenceStore, FakeTripLocationService } from '../../../testing/fakes';
+import { TripPositionStore } from '../../../platform/trip_position_store';
 import { OrderTaskDetailViewState } from '../order_task_detail_view_state';
-import { distanceFilterFor } from './task_trip';
+import { distanceFilterFor, REPORT_RETRY_MS, type TaskTrip, type TripRequest } from './task_trip';
 import { settle } from '../../../testing/settle';
 
 const PHOTO: PickedImage = {
@@ -28,9 +30,14 @@ beforeEach(() => {
 afterEach(() => setDebugLogSink(null));
 
 async function openTask(
-  options: { driverStatus?: number; traceRoute?: string; task?: Record<string, unknown> } = {},
+  options: {
+    driverStatus?: number;
+    traceRoute?: string;
+    task?: Record<string, unknown>;
+    location?: FakeTripLocationService;
+  } = {},
 ) {
-  const harness: TaskScreenHarness = await createTaskHarness();
+  const harness: TaskScreenHarness = await createTaskHarness(undefined, { tripLocation: options.location });
   harness.backend.shipping = [
     {
       orderID: 1001,
@@ -230,50 +237,133 @@ describe('the trip buttons and requests', () => {
   });
 });
 
-describe('refused and failed requests', () => {
-  it.each([
-    ['a refusal', { status: 0 } as const],
-    ['a dropped connection', 'drop' as const],
-    ['a reply that is not JSON', '<html>busy</html>'],
-  ])('start after %s: no trip, the flag down, "fail_update" shown', async (_name, reply) => {
-    const opened = await openTask();
-    opened.harness.backend.trackingReplies = [reply];
-    opened.trip.onStartPressed();
-    await confirmWith(opened, null);
-    expect(opened.trip).toMatchObject({ isTracking: false, isRequest: false, driverStatus: 0 });
-    expect(opened.location.running).toBe(false);
-    expect(opened.banners).toEqual([{ text: 'fail_update', kind: 'danger' }]);
+type Outcome = 'served' | 'refused' | 'transport' | 'lost';
+
+/** [action, status it starts from, status it leads to, banner when not taken, banner when taken] */
+const ACTION_TABLE: [TripRequest, number, number, string, string | null][] = [
+  ['start', 0, 1, 'fail_update', null],
+  ['pause', 1, 2, 'your_task_fail_to_pause', 'your_task_pause'],
+  ['resume', 2, 1, 'your_task_fail_resume', 'your_task_resume'],
+  ['arrived', 1, 3, 'fail_update', null],
+  ['failed', 1, 5, 'your_task_unable_mark_failed', 'your_task_mark_failed'],
+  ['finish', 3, 4, 'fail_update_task_finish', 'you_mark_task_finish'],
+];
+
+/** Presses the action's button and confirms its dialog, if it has one. */
+async function press(opened: Awaited<ReturnType<typeof openTask>>, action: TripRequest): Promise<void> {
+  if (action === 'start') opened.trip.onStartPressed();
+  else opened.trip.stopLocationServiceFun(action);
+  if (opened.trip.dialog !== null) await confirmWith(opened, null);
+  await settle();
+}
+
+describe('the trip as a phase machine', () => {
+  const rows = ACTION_TABLE.flatMap(([action, from, to, fails, done]) =>
+    (['served', 'refused', 'transport', 'lost'] as Outcome[]).map((outcome) => {
+      const taken = outcome === 'served' || outcome === 'lost';
+      return {
+        action,
+        from,
+        outcome,
+        status: taken ? to : from,
+        banners: taken ? (done === null ? [] : [done]) : [fails],
+        // Taken: the timeline is loaded again; unknown: the backend is asked what it holds.
+        shippingLoads: outcome === 'refused' ? 0 : 1,
+      };
+    }),
+  );
+
+  it.each(rows)(
+    '$action from status $from, $outcome: status $status, banners $banners',
+    async ({ action, from, outcome, status, banners, shippingLoads }) => {
+      const opened = await openTask({ driverStatus: from, traceRoute: '[[11.55,104.92,1]]' });
+      const { harness, trip } = opened;
+      harness.backend.trackingReplies = [
+        outcome === 'served' ? { status: 1 } : outcome === 'refused' ? { status: 0 } : 'drop',
+      ];
+      // A reply lost after the backend took the step: the backend's record shows the new status.
+      if (outcome === 'lost')
+        harness.backend.shipping[0].driverStatus = ACTION_TABLE.find(([a]) => a === action)![2];
+      const loadsBefore = opened.shippingLoads();
+      await press(opened, action);
+
+      expect(opened.tracking.map((sent) => sent.type)).toEqual([action]);
+      expect(trip.driverStatus).toBe(status);
+      expect(trip).toMatchObject({ isRequest: false, isArrivedRequest: false, isFailedRequest: false });
+      expect(opened.banners.map((banner) => banner.text)).toEqual(banners);
+      expect(opened.shippingLoads() - loadsBefore).toBe(shippingLoads);
+      expect(opened.location.running).toBe(status === 1);
+      expect(opened.state.tripStateKnown).toBe(true);
+    },
+  );
+
+  it('the flags follow the phase: one set for each state the trip can be in', async () => {
+    const flags = (trip: TaskTrip) => ({
+      isTracking: trip.isTracking,
+      isPaused: trip.isPaused,
+      isArrived: trip.isArrived,
+      isFailed: trip.isFailed,
+      isFinished: trip.isFinished,
+    });
+    const seen: Record<string, unknown> = {};
+    for (const status of [0, 1, 2, 3, 4, 5])
+      seen[status] = flags((await openTask({ driverStatus: status })).trip);
+    const none = { isTracking: false, isPaused: false, isArrived: false, isFailed: false, isFinished: false };
+    expect(seen).toEqual({
+      0: none,
+      1: { ...none, isTracking: true },
+      2: { ...none, isTracking: true, isPaused: true },
+      3: { ...none, isArrived: true },
+      4: { ...none, isFinished: true },
+      5: { ...none, isFailed: true },
+    });
   });
 
-  it('a refused pause keeps the trip running with its service', async () => {
+  it('a lost arrive keeps the trip with its buttons and service, and goes through when pressed again', async () => {
+    const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
+    opened.harness.backend.trackingReplies = ['drop', { status: 1 }];
+    await press(opened, 'arrived');
+    expect(opened.trip).toMatchObject({ isTracking: true, actionsReady: true, isArrivedRequest: false });
+    expect(opened.location.running).toBe(true);
+    expect(opened.trip.trace.length).toBeGreaterThan(0);
+    await press(opened, 'arrived');
+    expect(opened.tracking.map((sent) => sent.type)).toEqual(['arrived', 'arrived']);
+    expect(opened.trip).toMatchObject({ isArrived: true, isTracking: false });
+    expect(opened.location.running).toBe(false);
+  });
+
+  it('an unknown outcome whose check fails too leaves the trip as it was and offers to load again', async () => {
     const opened = await openTask({ driverStatus: 1 });
-    opened.harness.backend.trackingReplies = [{ status: 0 }];
+    opened.harness.backend.trackingReplies = ['drop'];
+    opened.harness.backend.shippingReplies = ['drop'];
+    await press(opened, 'arrived');
+    expect(opened.trip.driverStatus).toBe(1);
+    expect(opened.state.tripStateKnown).toBe(false);
+    expect(opened.banners.map((banner) => banner.text)).toEqual(['connection_failed']);
+
+    opened.harness.backend.shipping[0].driverStatus = 3;
+    await opened.state.retryShipping();
+    await settle();
+    expect(opened.state.tripStateKnown).toBe(true);
+    expect(opened.trip).toMatchObject({ isArrived: true, driverStatus: 3 });
+    expect(opened.location.running).toBe(false);
+  });
+
+  it('takes no second action while one is in flight', async () => {
+    const opened = await openTask({ driverStatus: 1 });
+    opened.harness.backend.holdTracking = true;
     opened.trip.stopLocationServiceFun('pause');
     await settle();
-    expect(opened.trip).toMatchObject({
-      isPaused: false,
-      isTracking: true,
-      isRequest: false,
-      driverStatus: 1,
-    });
-    expect(opened.location.running).toBe(true);
-    expect(opened.banners.map((banner) => banner.text)).toEqual(['your_task_fail_to_pause']);
+    opened.trip.stopLocationServiceFun('pause');
+    opened.trip.stopLocationServiceFun('arrived');
+    expect(opened.trip.dialog).toBeNull();
+    opened.harness.backend.releaseTracking();
+    await settle();
+    expect(opened.tracking.map((sent) => sent.type)).toEqual(['pause']);
   });
+});
 
-  it.each([
-    ['arrived', 'fail_update', { isArrivedRequest: false, isArrived: false }],
-    ['failed', 'your_task_unable_mark_failed', { isFailedRequest: false, isFailed: false }],
-  ] as const)('a dropped %s brings its flag down and tells the driver', async (action, key, flags) => {
-    const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
-    opened.harness.backend.trackingReplies = ['drop'];
-    opened.trip.stopLocationServiceFun(action);
-    await confirmWith(opened, null);
-    expect(opened.trip).toMatchObject({ ...flags, driverStatus: 1 });
-    expect(opened.trip.trace.length).toBeGreaterThan(0);
-    expect(opened.location.running).toBe(true);
-    expect(opened.banners.map((banner) => banner.text)).toEqual([key]);
-  });
-
+describe('refused and failed requests', () => {
   it('a camera that fails or is cancelled leaves the photo as it was and sends none', async () => {
     const opened = await openTask();
     opened.trip.onStartPressed();
@@ -322,22 +412,6 @@ describe('the trip when the screen opens, closes and comes back', () => {
     },
   );
 
-  it('drops positions while the screen is closed and takes them again once it is back', async () => {
-    const opened = await openTask({ driverStatus: 1 });
-    opened.state.unmount();
-    expect(opened.location.subscribers).toBe(0);
-    opened.location.emitPosition(11.6, 104.9);
-    await settle();
-    expect(opened.tracking).toHaveLength(0);
-    // Closing the screen stops nothing.
-    expect(opened.location.running).toBe(true);
-    opened.state.mount();
-    opened.location.emitPosition(11.6, 104.9);
-    await settle();
-    expect(opened.tracking).toHaveLength(1);
-    expect(opened.location.subscribers).toBe(1);
-  });
-
   it('a start answered after the screen closed runs the service without holding the closed screen', async () => {
     const opened = await openTask();
     opened.trip.onStartPressed();
@@ -367,6 +441,155 @@ describe('the trip when the screen opens, closes and comes back', () => {
     opened.harness.services.appLifecycle.comeToForeground();
     await settle();
     expect(opened.location.running).toBe(false);
+  });
+});
+
+describe('position reports on a slow network', () => {
+  const times = (sent: Record<string, string>) =>
+    (JSON.parse(sent.traceroute) as unknown[][]).map((point) => point[2]);
+
+  it('has one report in flight; the next carries every point that waited', async () => {
+    const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
+    const { harness, location } = opened;
+    harness.backend.holdTracking = true;
+    for (const at of [10, 20, 30, 40, 50, 60]) {
+      location.emitPosition(11.6, 104.9 + at / 1000, at);
+      await settle();
+    }
+    expect(opened.tracking).toHaveLength(1);
+    harness.backend.releaseTracking();
+    await settle();
+    expect(opened.tracking).toHaveLength(2);
+    harness.backend.releaseTracking();
+    await settle();
+    expect(opened.tracking.map(times)).toEqual([
+      [1, 10],
+      [1, 10, 20, 30, 40, 50, 60],
+    ]);
+    expect(harness.backend.maxTrackingInFlight).toBe(1);
+    expect(opened.trip.actionsReady).toBe(true);
+  });
+
+  it('lets an action wait for the report in flight, so the backend sees them in order', async () => {
+    const opened = await openTask({ driverStatus: 1 });
+    opened.harness.backend.holdTracking = true;
+    opened.location.emitPosition(11.6, 104.9, 10);
+    await settle();
+    opened.trip.stopLocationServiceFun('pause');
+    await settle();
+    expect(opened.trip.isRequest).toBe(true);
+    expect(opened.tracking.map((sent) => sent.type)).toEqual(['update']);
+    opened.harness.backend.releaseTracking();
+    await settle();
+    opened.harness.backend.releaseTracking();
+    await settle();
+    expect(opened.tracking.map((sent) => sent.type)).toEqual(['update', 'pause']);
+    expect(opened.harness.backend.maxTrackingInFlight).toBe(1);
+    expect(opened.trip.isPaused).toBe(true);
+  });
+
+  describe('with a clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('sends a failed report again after 15 s when no new position comes', async () => {
+      const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
+      opened.harness.backend.trackingReplies = [{ status: 0 }];
+      opened.location.emitPosition(11.6, 104.9, 10);
+      await settle();
+      expect(opened.tracking).toHaveLength(1);
+      await settle(REPORT_RETRY_MS - 1);
+      expect(opened.tracking).toHaveLength(1);
+      await settle(1);
+      expect(opened.tracking.map(times)).toEqual([
+        [1, 10],
+        [1, 10],
+      ]);
+      // Through now: nothing more goes out.
+      await settle(REPORT_RETRY_MS * 2);
+      expect(opened.tracking).toHaveLength(2);
+    });
+  });
+});
+
+describe('positions kept on the phone', () => {
+  it('keeps positions while the screen is closed; they join the trace and go out when it is back', async () => {
+    const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
+    opened.location.emitPosition(11.6, 104.9, 10);
+    await settle();
+    opened.state.unmount();
+    expect(opened.location.subscribers).toBe(0);
+    opened.location.emitPosition(11.61, 104.9, 20);
+    opened.location.emitPosition(11.62, 104.9, 30);
+    await settle();
+    expect(opened.tracking).toHaveLength(1);
+    // Closing the screen stops nothing.
+    expect(opened.location.running).toBe(true);
+    opened.state.mount();
+    await settle();
+    expect(opened.location.subscribers).toBe(1);
+    expect(JSON.parse(opened.tracking.at(-1)!.traceroute).map((point: number[]) => point[2])).toEqual([
+      1, 10, 20, 30,
+    ]);
+    // The backend has them all: nothing is kept any longer.
+    expect(await opened.location.keptPositions(1001)).toEqual([]);
+  });
+
+  it('keeps them across a restart: the task opened again takes them in time order', async () => {
+    const storage = new FakePreferenceStore();
+    const first = await openTask({ driverStatus: 1, location: new FakeTripLocationService(storage) });
+    first.harness.backend.trackingReplies = ['drop', 'drop'];
+    first.location.emitPosition(11.6, 104.9, 20);
+    await settle();
+    first.state.unmount();
+    first.location.emitPosition(11.61, 104.9, 30);
+    await settle();
+
+    // The app starts again: the service's store is what is left of the first run.
+    const again = await openTask({
+      driverStatus: 1,
+      traceRoute: '[[11.55,104.92,1],[11.59,104.9,25]]',
+      location: new FakeTripLocationService(storage),
+    });
+    await settle();
+    const sent = again.tracking.at(-1)!;
+    expect(sent.type).toBe('update');
+    expect(JSON.parse(sent.traceroute)).toEqual([
+      [11.55, 104.92, 1],
+      [11.6, 104.9, 20],
+      [11.59, 104.9, 25],
+      [11.61, 104.9, 30],
+    ]);
+  });
+
+  it('drops them when the trip ended meanwhile, and stops a service left running for it', async () => {
+    const storage = new FakePreferenceStore();
+    const location = new FakeTripLocationService(storage);
+    const first = await openTask({ driverStatus: 1, location });
+    first.harness.backend.trackingReplies = ['drop'];
+    first.location.emitPosition(11.6, 104.9, 20);
+    await settle();
+    first.state.unmount();
+
+    const again = await openTask({ driverStatus: 3, location });
+    await settle();
+    expect(again.trip.trace).toEqual([]);
+    expect(await location.keptOrders()).toEqual([]);
+    expect(storage.snapshot()).toEqual({});
+    expect(location.running).toBe(false);
+  });
+
+  it('keeps the newest points of an order up to its cap, and only for the orders it keeps', async () => {
+    const storage = new FakePreferenceStore();
+    const store = new TripPositionStore(storage, 3);
+    await store.keepFor(1001);
+    for (let at = 1; at <= 5; at += 1) void store.add({ latitude: 11, longitude: 104, timestamp: at });
+    await store.keepFor(1002);
+    await store.add({ latitude: 11, longitude: 104, timestamp: 6 });
+    const restarted = new TripPositionStore(storage, 3);
+    expect((await restarted.read(1001)).map((position) => position.timestamp)).toEqual([4, 5, 6]);
+    expect((await restarted.read(1002)).map((position) => position.timestamp)).toEqual([6]);
+    expect(await restarted.read(1003)).toEqual([]);
   });
 });
 

@@ -1,4 +1,6 @@
+import { errorText } from '../../../core/error_text';
 import type { LanguageCode } from '../../../core/models/language';
+import type { TrackingOutcome } from '../../../core/services/api';
 import type { DriverGetTaskModel } from '../../../core/viewmodels/driver_get_task_model';
 import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import type { ImagePicker } from '../../../platform/image_picker';
@@ -17,8 +19,21 @@ export const DriverStatus = {
   failed: 5,
 } as const;
 
+/** Where a trip stands; the backend's driver status names the same states. */
+export type TripPhase = keyof typeof DriverStatus;
+
+const PHASES = Object.keys(DriverStatus) as TripPhase[];
+
+/** The phase of a backend driver status, or null for a status the app does not know. */
+export function phaseOfStatus(status: number): TripPhase | null {
+  return PHASES.find((phase) => DriverStatus[phase] === status) ?? null;
+}
+
 /** What the timeline's control and the action buttons ask for. */
 export type TripAction = 'arrived' | 'failed' | 'finish' | 'pause' | 'resume';
+
+/** A driver action, start included: at most one is in flight. */
+export type TripRequest = 'start' | TripAction;
 
 /** The actions that ask for a confirmation with an optional evidence photo. */
 export type DialogAction = 'start' | 'arrived' | 'failed' | 'finish';
@@ -29,14 +44,19 @@ export interface ActionDialog {
   traceText: string;
 }
 
-/** The tracking request of the view model; it answers the backend's flag (undefined when none went out). */
-export type TrackingModel = Pick<DriverGetTaskModel, 'updateDriverTracking'>;
+/** The view model's tracking request, read strictly (an unknown outcome is thrown). */
+export type TrackingModel = Pick<DriverGetTaskModel, 'sendDriverTracking'>;
 
 export interface TripHost {
   readonly mounted: boolean;
   rebuild(): void;
   /** The later shipping load, which brings the backend's new tracking entries into the timeline. */
   refreshShipping(): Promise<void>;
+  /**
+   * A fresh shipping load after a request whose outcome is unknown: the backend's driver status,
+   * or null when it could not be read (the screen then offers to load again).
+   */
+  checkShipping(): Promise<number | null>;
   showBanner(text: string, kind: BannerKind): void;
   translate(key: string): string;
   driverId(): number;
@@ -54,6 +74,8 @@ export interface TripPlace {
 
 const PHOTO_QUALITY = 50;
 const INTERVAL_MS = 1000;
+/** A report that failed goes again after this long when no new position brings it out sooner. */
+export const REPORT_RETRY_MS = 15_000;
 export const SERVICE_NOTIFICATION = {
   title: 'Kavra Driver service is running',
   message: 'Background location in progress',
@@ -70,27 +92,64 @@ export function imagesOf(photoBase64: string | null): string {
   return JSON.stringify(photoBase64 === null ? [] : [`data:image/png;base64,${photoBase64}`]);
 }
 
-type Outcome = 'accepted' | 'refused';
+type Outcome = TrackingOutcome | 'unknown';
+
+/** What each action asks of the backend and what it becomes when the backend takes it. */
+const ACTIONS: Record<
+  TripRequest,
+  { target: TripPhase; from: readonly TripPhase[]; fails: string; done?: string }
+> = {
+  start: { target: 'running', from: ['notStarted'], fails: 'fail_update' },
+  arrived: { target: 'arrived', from: ['running', 'paused'], fails: 'fail_update' },
+  failed: {
+    target: 'failed',
+    from: ['running', 'paused'],
+    fails: 'your_task_unable_mark_failed',
+    done: 'your_task_mark_failed',
+  },
+  finish: {
+    target: 'finished',
+    from: ['arrived', 'failed'],
+    fails: 'fail_update_task_finish',
+    done: 'you_mark_task_finish',
+  },
+  pause: { target: 'paused', from: ['running'], fails: 'your_task_fail_to_pause', done: 'your_task_pause' },
+  resume: { target: 'running', from: ['paused'], fails: 'your_task_fail_resume', done: 'your_task_resume' },
+};
+
+/** The time of a trace point, when it has one that reads as a number. */
+function timeOf(point: unknown): number | null {
+  if (!Array.isArray(point)) return null;
+  const time = Number(point[2]);
+  return Number.isFinite(time) ? time : null;
+}
+
+function sameLocationPoint(point: unknown, position: TripPosition): boolean {
+  return (
+    Array.isArray(point) &&
+    timeOf(point) === position.timestamp &&
+    Number(point[0]) === position.latitude &&
+    Number(point[1]) === position.longitude
+  );
+}
 
 /**
- * One delivery trip on the task screen: the trip flags, the trace, the action dialog with its
- * evidence photo, the tracking requests and the location service that feeds the trace.
+ * One delivery trip on the task screen. Its state is one phase (not started, running, paused,
+ * arrived, failed, finished) and the one request in flight; the flags the buttons are drawn from
+ * are read from those two, so no combination the trip cannot be in can be shown. Beside them: the
+ * trace, the action dialog with its evidence photo, and the position reports, of which at most one
+ * is in flight (the next carries every point that waited).
  */
 export class TaskTrip {
+  phase: TripPhase = 'notStarted';
+  /** The driver action whose request is running, if any. */
+  inFlight: TripRequest | null = null;
   /** Trace points [latitude, longitude, time in ms]; a restored trace is kept as the backend sent it. */
   trace: unknown[] = [];
-  isTracking = false;
   photoPath = '';
   private photoBase64: string | null = null;
+  /** Positions that went out in a report since the screen opened. */
   updateCounter = 0;
-  isRequest = false;
-  isArrivedRequest = false;
-  isFailedRequest = false;
-  isArrived = false;
-  isFailed = false;
-  isFinished = false;
-  isPaused = false;
-  driverStatus: number = DriverStatus.notStarted;
   actionsReady = false;
   dialog: ActionDialog | null = null;
 
@@ -98,6 +157,14 @@ export class TaskTrip {
   private wantsPositions = false;
   private positionSubscription: (() => void) | null = null;
   private foregroundSubscription: (() => void) | null = null;
+
+  private report: Promise<void> | null = null;
+  private positionsSeen = 0;
+  /** Positions came since the last report left. */
+  private freshPoints = false;
+  /** The last report failed: the backend lacks points until the next one gets through. */
+  private owed = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly orderId: number,
@@ -109,15 +176,69 @@ export class TaskTrip {
     private readonly host: TripHost,
   ) {}
 
+  // The flags, read from the phase and the request in flight
+
+  get driverStatus(): number {
+    return DriverStatus[this.phase];
+  }
   /** The trip layout (arrive and fail) is shown while a trip runs or is paused. */
+  get isTracking(): boolean {
+    return this.phase === 'running' || this.phase === 'paused';
+  }
+  get isPaused(): boolean {
+    return this.phase === 'paused';
+  }
+  get isArrived(): boolean {
+    return this.phase === 'arrived';
+  }
+  get isFailed(): boolean {
+    return this.phase === 'failed';
+  }
+  get isFinished(): boolean {
+    return this.phase === 'finished';
+  }
+  /** A start, finish, pause or resume request is running. */
+  get isRequest(): boolean {
+    return (
+      this.inFlight === 'start' ||
+      this.inFlight === 'finish' ||
+      this.inFlight === 'pause' ||
+      this.inFlight === 'resume'
+    );
+  }
+  get isArrivedRequest(): boolean {
+    return this.inFlight === 'arrived';
+  }
+  get isFailedRequest(): boolean {
+    return this.inFlight === 'failed';
+  }
   get showsTripLayout(): boolean {
     return this.isTracking;
+  }
+  /** A position report is on its way to the backend. */
+  get isReporting(): boolean {
+    return this.report !== null;
+  }
+
+  /** The points of the trace that are positions, in driving order: the way driven so far. */
+  get drivenPath(): { latitude: number; longitude: number }[] {
+    const path: { latitude: number; longitude: number }[] = [];
+    for (const point of this.trace) {
+      if (!Array.isArray(point)) continue;
+      const latitude = Number(point[0]);
+      const longitude = Number(point[1]);
+      if (point[0] === '' || point[1] === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude))
+        continue;
+      path.push({ latitude, longitude });
+    }
+    return path;
   }
 
   // Buttons and dialog
 
   /** The start button: the store point goes into the trace, then the start dialog opens. */
   onStartPressed(): void {
+    if (this.inFlight !== null) return;
     const store = this.place.storeLocation;
     this.trace.push([store.latitude, store.longitude, Math.round(Date.now())]);
     this.startLocationServiceFun(JSON.stringify(this.trace));
@@ -130,6 +251,7 @@ export class TaskTrip {
 
   /** The arrive, fail and finish buttons and the timeline's pause and resume control. */
   stopLocationServiceFun(action: TripAction): void {
+    if (this.inFlight !== null) return;
     if (action === 'pause' || action === 'resume') {
       void this.getCurrentLocationUpdate(action, '');
       return;
@@ -178,7 +300,7 @@ export class TaskTrip {
     }
   }
 
-  // Requests
+  // Actions
 
   private imagesFor(photoPath: string): string {
     return imagesOf(photoPath !== '' && photoPath === this.photoPath ? this.photoBase64 : null);
@@ -190,12 +312,12 @@ export class TaskTrip {
   }
 
   /**
-   * One tracking request. A dropped connection or a reply that is not JSON counts as a refusal, so
-   * the action's flags come down and the driver is told, instead of a spinner that never ends.
+   * One tracking request. A request whose reply never came, or came unreadable, has no known
+   * outcome: the backend may have taken it.
    */
   private async send(type: string, traceRoute: string, images: string): Promise<Outcome> {
     try {
-      const accepted = await this.model.updateDriverTracking(
+      const outcome = await this.model.sendDriverTracking(
         this.host.driverId(),
         this.orderId,
         this.host.language(),
@@ -203,10 +325,10 @@ export class TaskTrip {
         traceRoute,
         images,
       );
-      return accepted === true ? 'accepted' : 'refused';
+      return outcome ?? 'refused';
     } catch (error) {
-      debugLog(`trip: the "${type}" request failed`, error);
-      return 'refused';
+      debugLog(`trip: the "${type}" request has no known outcome: ${errorText(error)}`);
+      return 'unknown';
     }
   }
 
@@ -215,37 +337,107 @@ export class TaskTrip {
   }
 
   async startTrackingToDataBase(traceText: string, photoPath: string): Promise<void> {
-    this.isRequest = true;
-    this.host.rebuild();
-    const outcome = await this.send('start', traceText, this.imagesFor(photoPath));
-    if (outcome === 'refused') {
-      this.isRequest = false;
-      this.host.rebuild();
-      this.banner('fail_update', 'danger');
-      return;
-    }
-    this.isTracking = true;
-    this.driverStatus = DriverStatus.running;
-    this.clearPhoto();
-    await this._startLocationService({ askBackground: true });
-    this.isRequest = false;
-    this.host.rebuild();
-    if (this.host.mounted) await this.host.refreshShipping();
+    await this.act('start', () => ({ traceRoute: traceText, images: this.imagesFor(photoPath) }));
   }
 
   /** Arrived, failed, finish, pause and resume, as their buttons and dialogs confirm them. */
   async getCurrentLocationUpdate(action: TripAction, photoPath: string): Promise<void> {
     switch (action) {
       case 'arrived':
-        return this._arrived(photoPath);
+        return this.act('arrived', () => {
+          this._appendCurrentPosition();
+          if (this.place.buyerLatitude !== 0 && this.place.buyerLongitude !== 0) {
+            this.trace.push([this.place.buyerLatitude, this.place.buyerLongitude, Math.round(Date.now())]);
+          }
+          return { traceRoute: JSON.stringify(this.trace), images: this.imagesFor(photoPath) };
+        });
       case 'failed':
-        return this._failed(photoPath);
+        return this.act('failed', () => {
+          this._appendCurrentPosition();
+          return { traceRoute: JSON.stringify(this.trace), images: this.imagesFor(photoPath) };
+        });
       case 'finish':
-        return this._finish(photoPath);
+        return this.act('finish', () => ({ traceRoute: '[]', images: this.imagesFor(photoPath) }));
       case 'pause':
-        return this._pause();
+        return this.act('pause', () => {
+          this._appendCurrentPosition();
+          return { traceRoute: JSON.stringify(this.trace), images: '' };
+        });
       case 'resume':
-        return this._resume();
+        return this.act('resume', () => ({ traceRoute: '[]', images: '' }));
+    }
+  }
+
+  /**
+   * Runs one action: it waits for a report in flight, so the backend sees the steps in the order
+   * the driver made them. Taken: the trip moves on and the timeline is loaded again. Refused: the
+   * trip stays where it was and the driver may press again. Unknown: the backend is asked what it
+   * holds, and the trip follows it.
+   */
+  private async act(
+    request: TripRequest,
+    build: () => { traceRoute: string; images: string },
+  ): Promise<void> {
+    if (this.inFlight !== null || !ACTIONS[request].from.includes(this.phase)) return;
+    this.inFlight = request;
+    this.clearRetry();
+    this.host.rebuild();
+    while (this.report !== null) await this.report;
+    const { traceRoute, images } = build();
+    const before = this.phase;
+    let outcome = await this.send(request, traceRoute, images);
+    let reloaded = false;
+    if (outcome === 'unknown') {
+      const status = await this.host.checkShipping();
+      reloaded = true;
+      const phase = status === null ? null : phaseOfStatus(status);
+      if (phase === null) {
+        this.banner('connection_failed', 'danger');
+      } else if (phase === ACTIONS[request].target) {
+        outcome = 'accepted';
+      } else {
+        outcome = 'refused';
+        if (phase !== before) await this.followBackend(phase);
+      }
+    }
+    if (outcome === 'accepted') {
+      await this.moveTo(request);
+      if (ACTIONS[request].done !== undefined) this.banner(ACTIONS[request].done, 'success');
+      this.inFlight = null;
+      this.host.rebuild();
+      if (!reloaded && this.host.mounted) await this.host.refreshShipping();
+    } else {
+      if (outcome === 'refused') this.banner(ACTIONS[request].fails, 'danger');
+      this.inFlight = null;
+      this.host.rebuild();
+    }
+    this.pumpReports();
+  }
+
+  /** The backend took the action: the trip moves to its phase and the service follows. */
+  private async moveTo(request: TripRequest): Promise<void> {
+    this.phase = ACTIONS[request].target;
+    this.clearPhoto();
+    switch (request) {
+      case 'start':
+        await this._startLocationService({ askBackground: true });
+        break;
+      case 'resume':
+        await this._startLocationService({ askBackground: false });
+        break;
+      case 'arrived':
+      case 'failed':
+        this.trace = [];
+        // The trip is over even when the screen was closed meanwhile: its service must not run on.
+        await this._stopLocationService();
+        break;
+      case 'pause':
+        // The pause carried the whole trace: nothing is owed any more.
+        this.owed = false;
+        await this._stopLocationService();
+        break;
+      case 'finish':
+        break;
     }
   }
 
@@ -259,124 +451,75 @@ export class TaskTrip {
     );
   }
 
-  private async _arrived(photoPath: string): Promise<void> {
-    this.isArrivedRequest = true;
-    this.isArrived = false;
-    this.host.rebuild();
-    this._appendCurrentPosition();
-    if (this.place.buyerLatitude !== 0 && this.place.buyerLongitude !== 0) {
-      this.trace.push([this.place.buyerLatitude, this.place.buyerLongitude, Math.round(Date.now())]);
-    }
-    const outcome = await this.send('arrived', JSON.stringify(this.trace), this.imagesFor(photoPath));
-    if (outcome === 'accepted') {
-      this.trace = [];
-      this.clearPhoto();
-      this.isArrived = true;
-      this.driverStatus = DriverStatus.arrived;
-      if (this.host.mounted) await this.host.refreshShipping();
-      // The trip is over even when the screen was closed meanwhile: its service must not run on.
-      await this._stopLocationService();
-    } else {
-      this.banner('fail_update', 'danger');
-    }
-    this.isArrivedRequest = false;
-    this.isTracking = false;
-    this.host.rebuild();
-  }
+  // Position reports
 
-  private async _failed(photoPath: string): Promise<void> {
-    this.isFailedRequest = true;
-    this.host.rebuild();
-    this._appendCurrentPosition();
-    const outcome = await this.send('failed', JSON.stringify(this.trace), this.imagesFor(photoPath));
-    if (outcome === 'accepted') {
-      this.trace = [];
-      this.isFailed = true;
-      this.driverStatus = DriverStatus.failed;
-      this.clearPhoto();
-      if (this.host.mounted) await this.host.refreshShipping();
-      this.banner('your_task_mark_failed', 'success');
-      await this._stopLocationService();
-    } else {
-      this.banner('your_task_unable_mark_failed', 'danger');
-    }
-    this.isFailedRequest = false;
-    this.isTracking = false;
-    this.host.rebuild();
-  }
-
-  private async _finish(photoPath: string): Promise<void> {
-    this.isRequest = true;
-    this.isFinished = false;
-    this.host.rebuild();
-    const outcome = await this.send('finish', '[]', this.imagesFor(photoPath));
-    if (outcome === 'accepted') {
-      this.isFinished = true;
-      this.driverStatus = DriverStatus.finished;
-      this.clearPhoto();
-      this.banner('you_mark_task_finish', 'success');
-      if (this.host.mounted) await this.host.refreshShipping();
-    } else {
-      this.banner('fail_update_task_finish', 'danger');
-    }
-    this.isRequest = false;
-    this.isTracking = false;
-    this.host.rebuild();
-  }
-
-  private async _pause(): Promise<void> {
-    this.isRequest = true;
-    this.isPaused = false;
-    this.host.rebuild();
-    this._appendCurrentPosition();
-    const outcome = await this.send('pause', JSON.stringify(this.trace), '');
-    if (outcome === 'accepted') {
-      this.isPaused = true;
-      this.driverStatus = DriverStatus.paused;
-      await this._stopLocationService();
-      this.banner('your_task_pause', 'success');
-    } else {
-      this.banner('your_task_fail_to_pause', 'danger');
-    }
-    this.isRequest = false;
-    this.isTracking = true;
-    this.host.rebuild();
-  }
-
-  private async _resume(): Promise<void> {
-    this.isRequest = true;
-    this.host.rebuild();
-    const outcome = await this.send('resume', '[]', '');
-    if (outcome === 'accepted') {
-      this.isPaused = false;
-      this.isFinished = false;
-      this.isArrived = false;
-      this.isFailed = false;
-      this.driverStatus = DriverStatus.running;
-      await this._startLocationService({ askBackground: false });
-      this.banner('your_task_resume', 'success');
-    } else {
-      this.banner('your_task_fail_resume', 'danger');
-    }
-    this.isRequest = false;
-    this.isTracking = true;
-    this.host.rebuild();
-  }
-
-  // Location service
-
-  /** One position from the service: into the trace, and the whole trace to the backend. */
+  /**
+   * One position from the service: into the trace, and out with the next report. Answers when the
+   * report that carries it (or the one in flight before it) has ended.
+   */
   async updateDriverLocationToDatabase(position: TripPosition): Promise<void> {
     if (!this.host.mounted) return;
     this.trace.push([position.latitude, position.longitude, position.timestamp]);
-    const traceText = JSON.stringify(this.trace);
-    // A report that fails loses nothing: its point stays in the trace and goes with the next one.
-    await this.send('update', traceText, '');
-    if (!this.host.mounted) return;
-    this.updateCounter += 1;
-    if (this.updateCounter === 3) this.actionsReady = true;
+    this.positionsSeen += 1;
+    this.freshPoints = true;
     this.host.rebuild();
+    this.pumpReports();
+    await this.report;
   }
+
+  /** Sends the next report when none is in flight and the backend lacks points of a running trip. */
+  private pumpReports(): void {
+    if (this.report !== null || this.inFlight !== null || this.phase !== 'running') return;
+    if (!this.host.mounted || !this.freshPoints) return;
+    this.clearRetry();
+    this.freshPoints = false;
+    this.owed = false;
+    const seen = this.positionsSeen;
+    const traceText = JSON.stringify(this.trace);
+    const lastTime = Math.max(...this.trace.map((point) => timeOf(point) ?? -Infinity));
+    this.report = (async () => {
+      const outcome = await this.send('update', traceText, '');
+      if (outcome === 'accepted') {
+        if (Number.isFinite(lastTime)) {
+          this.location
+            .forgetKeptUntil(this.orderId, lastTime)
+            .catch((error: unknown) => debugLog('trip: kept positions not forgotten', error));
+        }
+      } else {
+        this.owed = true;
+      }
+      this.report = null;
+      if (!this.host.mounted) return;
+      this.updateCounter = Math.max(this.updateCounter, seen);
+      if (this.updateCounter >= 3) this.actionsReady = true;
+      this.host.rebuild();
+      if (this.freshPoints) this.pumpReports();
+      else if (this.owed) this.scheduleRetry();
+    })();
+  }
+
+  /** A driver stuck in traffic sends no new position; the points that failed still go out. */
+  private scheduleRetry(): void {
+    this.clearRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.owed) return;
+      this.freshPoints = true;
+      this.pumpReports();
+    }, REPORT_RETRY_MS);
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** Waits for the report in flight, if any (tests and the benchmark). */
+  async reportsSettled(): Promise<void> {
+    while (this.report !== null) await this.report;
+  }
+
+  // Location service
 
   private async _startLocationService(options: { askBackground: boolean }): Promise<void> {
     if (options.askBackground) {
@@ -391,6 +534,11 @@ export class TaskTrip {
     this.wantsPositions = true;
     this._listen();
     try {
+      await this.location.keepFor(this.orderId);
+    } catch (error) {
+      debugLog('trip: positions will not be kept on the phone', error);
+    }
+    try {
       await this.location.start({
         distanceFilter: distanceFilterFor(this.place.distance),
         intervalMs: INTERVAL_MS,
@@ -403,7 +551,7 @@ export class TaskTrip {
   }
 
   private _listen(): void {
-    // A closed screen takes no positions; `attach` listens again when it is shown.
+    // A closed screen takes no positions; they are kept, and `attach` listens again when it is shown.
     if (!this.host.mounted) return;
     this.positionSubscription?.();
     this.positionSubscription = this.location.subscribe((position) => {
@@ -415,7 +563,9 @@ export class TaskTrip {
     this.wantsPositions = false;
     this.positionSubscription?.();
     this.positionSubscription = null;
+    this.clearRetry();
     try {
+      await this.location.stopKeeping(this.orderId);
       await this.location.stop();
     } catch (error) {
       debugLog('trip: the location service did not stop', error);
@@ -424,8 +574,7 @@ export class TaskTrip {
 
   /** Back in front: a running trip whose service the phone stopped meanwhile gets it back. */
   async onForeground(): Promise<void> {
-    if (!this.host.mounted || !this.isTracking || this.isPaused) return;
-    if (this.driverStatus !== DriverStatus.running) return;
+    if (!this.host.mounted || this.phase !== 'running') return;
     let running = true;
     try {
       running = await this.location.isRunning();
@@ -437,54 +586,84 @@ export class TaskTrip {
     await this._startLocationService({ askBackground: false });
   }
 
-  /** Sets the trip flags from the backend's status when the screen opens on a task. */
-  checkForInitializeDriverState(driverStatus: number): void {
-    switch (driverStatus) {
-      case DriverStatus.running:
-        this.isTracking = true;
-        this.actionsReady = true;
-        void this._startLocationService({ askBackground: false });
-        break;
-      case DriverStatus.paused:
-        this.isTracking = true;
-        this.isPaused = true;
-        this.actionsReady = true;
-        break;
-      case DriverStatus.arrived:
-        this.isTracking = false;
-        this.isPaused = false;
-        this.isArrived = true;
-        this.actionsReady = true;
-        break;
-      case DriverStatus.finished:
-        this.isTracking = false;
-        this.isArrived = false;
-        this.isPaused = false;
-        this.isFinished = true;
-        this.actionsReady = true;
-        break;
-      case DriverStatus.failed:
-        this.isTracking = false;
-        this.isFinished = false;
-        this.isFailed = true;
-        this.actionsReady = true;
-        break;
-      default:
-        break;
+  /**
+   * Sets the trip from the backend's status when the screen loads the task (its first load, or a
+   * load again after one that failed). An unknown status changes nothing.
+   */
+  checkForInitializeDriverState(driverStatus: number): Promise<void> {
+    const phase = phaseOfStatus(driverStatus);
+    return phase === null ? Promise.resolve() : this.followBackend(phase);
+  }
+
+  /**
+   * The backend holds the trip in this phase: the service runs for a running trip, and positions
+   * kept on the phone join the trace (or are dropped once the trip has ended).
+   */
+  private async followBackend(phase: TripPhase): Promise<void> {
+    this.phase = phase;
+    if (phase !== 'notStarted') this.actionsReady = true;
+    if (phase === 'running') {
+      await this._startLocationService({ askBackground: false });
+      await this.takeKeptPositions();
+      return;
     }
+    this.wantsPositions = false;
+    this.positionSubscription?.();
+    this.positionSubscription = null;
+    let kept: number[] = [];
+    try {
+      if (phase === 'paused') await this.takeKeptPositions();
+      kept = await this.location.keptOrders();
+      if (!kept.includes(this.orderId)) return;
+      await this.location.stopKeeping(this.orderId);
+      // Its own service, left running by a step whose reply was lost: the trip no longer needs it.
+      if (kept.length === 1) await this.location.stop();
+    } catch (error) {
+      debugLog('trip: kept positions could not be settled', error);
+    }
+  }
+
+  /** Positions kept while no screen listened join the trace in time order. */
+  private async takeKeptPositions(): Promise<void> {
+    let kept: TripPosition[];
+    try {
+      kept = await this.location.keptPositions(this.orderId);
+    } catch (error) {
+      debugLog('trip: kept positions could not be read', error);
+      return;
+    }
+    const missing = kept.filter(
+      (position) => !this.trace.some((point) => sameLocationPoint(point, position)),
+    );
+    if (missing.length === 0) return;
+    for (const position of missing) {
+      const point = [position.latitude, position.longitude, position.timestamp];
+      const later = this.trace.findIndex((other) => (timeOf(other) ?? -Infinity) > position.timestamp);
+      if (later < 0) this.trace.push(point);
+      else this.trace.splice(later, 0, point);
+    }
+    this.freshPoints = true;
+    this.host.rebuild();
+    this.pumpReports();
   }
 
   /** The screen is shown: positions of a running service and the return to the front reach it. */
   attach(): void {
-    if (this.wantsPositions && this.positionSubscription === null) this._listen();
+    if (this.wantsPositions && this.positionSubscription === null) {
+      this._listen();
+      // A report that failed while the screen was closed still owes its points.
+      if (this.owed) this.freshPoints = true;
+      void this.takeKeptPositions().then(() => this.pumpReports());
+    }
     this.foregroundSubscription ??= this.lifecycle.onForeground(() => void this.onForeground());
   }
 
-  /** The screen closed: its positions stop arriving here, but the service runs on with the trip. */
+  /** The screen closed: its positions are kept on the phone, and the service runs on with the trip. */
   detach(): void {
     this.positionSubscription?.();
     this.positionSubscription = null;
     this.foregroundSubscription?.();
     this.foregroundSubscription = null;
+    this.clearRetry();
   }
 }
