@@ -249,8 +249,9 @@ export class OrderTaskDetailViewState extends ScreenState {
    */
   async checkShipping(): Promise<number | null> {
     if (!this.mounted) return null;
+    let shipping: ShippingData[] | undefined;
     try {
-      await this.model.getOrderShippingRefresh(
+      shipping = await this.model.getOrderShippingRefresh(
         this.context.currentDriver.storeId,
         this.context.language(),
         this.orderId,
@@ -260,7 +261,6 @@ export class OrderTaskDetailViewState extends ScreenState {
       return this._stateUnknown();
     }
     if (!this.mounted) return null;
-    const shipping = this.model.shippingInfo;
     if (shipping === undefined) return this._stateUnknown();
     if (shipping.length === 0) {
       this.context.showBanner(this.context.translate('no_shipping_information'));
