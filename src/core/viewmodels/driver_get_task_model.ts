@@ -6,13 +6,10 @@ import { BaseModel } from './base_model';
 
 type TaskApi = Pick<
   Api,
-  | 'getTraskDriver'
-  | 'getOrderShipping'
-  | 'updateDefaultRouteTracking'
-  | 'updateDriverTracking'
-  | 'driverTrackingOutcome'
->;
-
+  'getTraskDriver' | 'getOrderShipping' | 'updateDefaultRouteTracking' | 'updateDriverTracking'
+> &
+  // A stand-in backend client without the strict reading answers with the flag alone.
+  Partial<Pick<Api, 'driverTrackingOutcome'>>;
 /**
  * Task lists, shipping records and tracking updates. Result fields are undefined until their first
  * load completes; a further page replaces `taskList` with that page alone (the screen appends it).
@@ -135,14 +132,11 @@ export class DriverGetTaskModel extends BaseModel {
   ): Promise<TrackingOutcome | undefined> {
     if (driverId === 0) return undefined;
     return this.whileProcessing(async () => {
-      const outcome = await this.api.driverTrackingOutcome(
-        driverId,
-        orderId,
-        language,
-        type,
-        traceRoute,
-        images,
-      );
+      const outcome: TrackingOutcome = this.api.driverTrackingOutcome
+        ? await this.api.driverTrackingOutcome(driverId, orderId, language, type, traceRoute, images)
+        : (await this.api.updateDriverTracking(driverId, orderId, language, type, traceRoute, images))
+          ? 'accepted'
+          : 'refused';
       this.isUpdate = outcome === 'accepted';
       return outcome;
     });
