@@ -34,16 +34,22 @@ export function deliverPosition(position: TripPosition): Promise<void> {
   return kept;
 }
 
+/** What the platform runs for each batch of positions the service delivers. */
+export async function handleTripLocations({
+  data,
+  error,
+}: TaskManager.TaskManagerTaskBody<{ locations?: LocationObject[] }>): Promise<void> {
+  if (error) {
+    debugLog('trip location: the service reported an error', error.message);
+    return;
+  }
+  for (const location of data?.locations ?? []) {
+    await deliverPosition(positionOf(location)).catch((failure: unknown) =>
+      debugLog('trip location: a position could not be kept', failure),
+    );
+  }
+}
+
 if (!TaskManager.isTaskDefined(TRIP_LOCATION_TASK)) {
-  TaskManager.defineTask<{ locations?: LocationObject[] }>(TRIP_LOCATION_TASK, async ({ data, error }) => {
-    if (error) {
-      debugLog('trip location: the service reported an error', error.message);
-      return;
-    }
-    for (const location of data?.locations ?? []) {
-      await deliverPosition(positionOf(location)).catch((failure: unknown) =>
-        debugLog('trip location: a position could not be kept', failure),
-      );
-    }
-  });
+  TaskManager.defineTask(TRIP_LOCATION_TASK, handleTripLocations);
 }
