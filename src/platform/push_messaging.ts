@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { getApp } from '@react-native-firebase/app';
 import { getMessaging, getToken, subscribeToTopic } from '@react-native-firebase/messaging';
 
@@ -9,7 +10,17 @@ export interface PushMessaging {
   /** The registration token, or null when this platform has none (registration is then skipped). */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * Asks for the permission to show notifications where the platform requires one (Android 13 and
+   * later), with the system's own dialog: "not-needed" where it does not.
+   */
+  requestNotificationPermission(): Promise<NotificationPermission>;
 }
+
+export type NotificationPermission = 'granted' | 'denied' | 'not-needed';
+
+/** Android asks for the notification permission from version 13 (API level 33) on. */
+const FIRST_ANDROID_ASKING = 33;
 
 export class FirebasePushMessaging implements PushMessaging {
   async initialize(): Promise<void> {
@@ -25,5 +36,14 @@ export class FirebasePushMessaging implements PushMessaging {
   }
   async subscribeToTopic(topic: string): Promise<void> {
     await subscribeToTopic(getMessaging(), topic);
+  }
+  async requestNotificationPermission(): Promise<NotificationPermission> {
+    if (Platform.OS !== 'android' || Number(Platform.Version) < FIRST_ANDROID_ASKING) return 'not-needed';
+    // Loaded when first needed: the notifications module is not wanted at start-up.
+    const notifications = await import('expo-notifications');
+    const current = await notifications.getPermissionsAsync();
+    if (current.granted) return 'granted';
+    if (!current.canAskAgain) return 'denied';
+    return (await notifications.requestPermissionsAsync()).granted ? 'granted' : 'denied';
   }
 }

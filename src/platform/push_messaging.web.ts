@@ -1,6 +1,6 @@
-import type { PushMessaging } from './push_messaging';
+import type { NotificationPermission, PushMessaging } from './push_messaging';
 
-export type { PushMessaging } from './push_messaging';
+export type { NotificationPermission, PushMessaging } from './push_messaging';
 
 /** The web build has no push messaging: no token, so registration is skipped quietly. */
 export class FirebasePushMessaging implements PushMessaging {
@@ -9,4 +9,7 @@ export class FirebasePushMessaging implements PushMessaging {
     return null;
   }
   async subscribeToTopic(_topic: string): Promise<void> {}
+  async requestNotificationPermission(): Promise<NotificationPermission> {
+    return 'not-needed';
+  }
 }

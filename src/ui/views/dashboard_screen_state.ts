@@ -65,14 +65,17 @@ export class DashboardScreenState extends ScreenState {
 
   /** Starts the checks side by side; the returned promise settles when all of them have. */
   start(): Promise<void> {
-    return Promise.all([
-      this._registerPushToken(),
-      this._checkLocationPermission(),
-      this._checkForUpdate(),
-    ]).then(() => undefined);
+    const locationAsked = this._checkLocationPermission();
+    return Promise.all([this._registerPushToken(locationAsked), locationAsked, this._checkForUpdate()]).then(
+      () => undefined,
+    );
   }
 
-  async _registerPushToken(): Promise<void> {
+  /**
+   * The push registration. Its permission question waits for `otherQuestions` (the location's):
+   * the system shows one permission dialog at a time.
+   */
+  async _registerPushToken(otherQuestions: Promise<void> = Promise.resolve()): Promise<void> {
     const { preferences, deviceIdentity, push, currentDriver, navigator } = this.context;
     this.userId = await preferences.getInt(PreferenceKeys.userId);
     const storedDeviceId = await preferences.getString(PreferenceKeys.deviceId);
@@ -102,6 +105,17 @@ export class DashboardScreenState extends ScreenState {
         this.deviceId = deviceId;
         this.rebuild();
       }
+      // Before the first trip needs it: without it Android 13 and later hide the trip service's
+      // notification and every push message. A refusal changes nothing else.
+      try {
+        await otherQuestions;
+        if ((await push.requestNotificationPermission()) === 'denied') {
+          debugLog('dashboard: notifications refused; the trip notification and push messages stay hidden');
+        }
+      } catch (error) {
+        debugLog('dashboard: the notification permission could not be asked for', error);
+      }
+      if (!this.mounted) return;
       const token = await push.getToken();
       if (token === null) return;
       await push.subscribeToTopic(PUSH_TOPIC);

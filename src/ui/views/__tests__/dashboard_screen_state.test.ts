@@ -1,3 +1,4 @@
+import type { NotificationPermission } from '../../../platform/push_messaging';
 import { DashboardModel } from '../../../core/viewmodels/dashboard_model';
 import type { PermissionStatus } from '../../../platform/location_permission';
 import { setDebugLogSink } from '../../../platform/log';
@@ -85,6 +86,24 @@ describe('dashboard identity check and push registration', () => {
     expect(request.url.searchParams.get('deviceID')).toBe(sent);
     expect(request.url.searchParams.get('deviceToken')).toBe('push-token-1');
   });
+
+  it.each<[NotificationPermission, boolean]>([
+    ['granted', false],
+    ['denied', true],
+    ['not-needed', false],
+  ])(
+    'asks for the notification permission first; %s, the token is registered all the same',
+    async (answer, logged) => {
+      const { state, backend, services, banners } = await setup();
+      services.push.notificationAnswer = answer;
+      await state.start();
+      await Promise.resolve();
+      expect(services.push.calls).toEqual(['permission', 'token']);
+      expect(backend.to('/addDeviceToken/')).toHaveLength(1);
+      expect(banners).toEqual([]);
+      expect(debugLines.some((parts) => String(parts[0]).includes('notifications refused'))).toBe(logged);
+    },
+  );
 
   it('skips the registration quietly where the platform has no push token', async () => {
     const { state, backend, services, banners } = await setup();
