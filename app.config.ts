@@ -65,22 +65,26 @@ const withReleaseSigning: ConfigPlugin = (expoConfig) =>
   });
 
 // Android 11 and later answer "cannot open" for a link whose apps the manifest does not ask to
-// see, so the buyer's call button needs the dialer declared next to the https links.
+// see, so the buyer's call button needs the dialer declared next to the https links, and the
+// navigation button the maps app's "google.navigation" intent.
+const LINK_SCHEMES_QUERIED = ['tel', 'google.navigation'];
+
 const withDialerQuery: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     const queries = (manifest.queries ??= []);
-    const hasTel = queries.some((query) =>
-      (query.intent ?? []).some((intent) =>
-        (intent.data ?? []).some((data) => data.$['android:scheme'] === 'tel'),
-      ),
-    );
-    if (!hasTel) {
+    for (const scheme of LINK_SCHEMES_QUERIED) {
+      const declared = queries.some((query) =>
+        (query.intent ?? []).some((intent) =>
+          (intent.data ?? []).some((data) => data.$['android:scheme'] === scheme),
+        ),
+      );
+      if (declared) continue;
       queries.push({
         intent: [
           {
             action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-            data: [{ $: { 'android:scheme': 'tel' } }],
+            data: [{ $: { 'android:scheme': scheme } }],
           },
         ],
       });

@@ -71,8 +71,10 @@ describe('Android build configuration', () => {
       expect(out).toContain(`addCustomFont(this, "${family}", R.font.${resource})`);
       expect(out).toContain(`${resource}.xml`);
     }
-    // The call button asks whether a dialer can take "tel:" links.
+    // The call button asks whether a dialer can take "tel:" links, the navigation button whether
+    // the maps app takes its navigation intent.
     expect(out).toMatch(/<queries>[\s\S]*<data android:scheme="tel"\/>[\s\S]*<\/queries>/);
+    expect(out).toMatch(/<queries>[\s\S]*<data android:scheme="google\.navigation"\/>[\s\S]*<\/queries>/);
   }, 120_000);
 
   it('keeps the driver out of backups, draws over no other app and signs a release with its own keystore', async () => {

@@ -9,6 +9,7 @@ import {
   renderWithHarness,
   type BackendReply,
 } from '../../testing/task_harness';
+import { mapsAppUrl } from '../widgets/task/title_name_display';
 import { OrderTaskDetailView } from './order_task_detail_view';
 
 const evidenceEntry = {
@@ -181,7 +182,16 @@ describe('task detail screen', () => {
       const { dialled } = await openTask([record({})]);
       expect(screen.getByText('Buyer information')).toBeTruthy();
       await navigate();
+      // The tests run as the iPhone build does.
       expect(dialled).toEqual(['comgooglemaps://?daddr=11.56,104.93&nav=1&directionsmode=driving']);
+    });
+
+    it.each([
+      ['android', 'google.navigation:q=11.56,104.93&mode=d'],
+      ['ios', 'comgooglemaps://?daddr=11.56,104.93&nav=1&directionsmode=driving'],
+      ['web', 'google.navigation:q=11.56,104.93&mode=d'],
+    ])('asks the maps app on %s with %s', (os, url) => {
+      expect(mapsAppUrl(11.56, 104.93, os)).toBe(url);
     });
 
     it('opens Google Maps on the web when the app is not there, with the numbers as written', async () => {

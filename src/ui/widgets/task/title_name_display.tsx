@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../../platform/log';
 import type { UrlLauncher } from '../../../platform/url_launcher';
@@ -10,15 +10,26 @@ import { Icon } from '../icons';
 const ORANGE = '#ff9800';
 const DRIVING_QUERY = 'nav=1&directionsmode=driving';
 
-/** The Google Maps app's driving navigation to a place, or Google Maps on the web without the app. */
+/**
+ * The Google Maps app's driving navigation to a place: on Android its navigation intent (the
+ * "comgooglemaps" scheme exists on iPhones only), on iOS that scheme.
+ */
+export function mapsAppUrl(latitude: number, longitude: number, os: string): string {
+  // String() writes a number in its shortest form: 11.56, not 11.560000.
+  const place = `${String(latitude)},${String(longitude)}`;
+  if (os === 'ios') return `comgooglemaps://?daddr=${place}&${DRIVING_QUERY}`;
+  return `google.navigation:q=${place}&mode=d`;
+}
+
+/** The maps app's driving navigation to a place, or Google Maps on the web without the app. */
 export async function launchMapsUrl(
   launcher: UrlLauncher,
   latitude: number,
   longitude: number,
+  os: string = Platform.OS,
 ): Promise<void> {
-  // String() writes a number in its shortest form: 11.56, not 11.560000.
+  if (await launcher.openIfPossible(mapsAppUrl(latitude, longitude, os))) return;
   const query = `daddr=${String(latitude)},${String(longitude)}&${DRIVING_QUERY}`;
-  if (await launcher.openIfPossible(`comgooglemaps://?${query}`)) return;
   await launcher.openIfPossible(`https://www.google.com/maps?${query}`);
 }
 
