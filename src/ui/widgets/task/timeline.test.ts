@@ -45,19 +45,43 @@ describe('delivery timeline', () => {
     },
   );
 
-  it('completes steps 0 to 2 with their own texts and gives the lower steps the date of the highest', () => {
-    const { timeline, progress } = load(JSON.stringify([entry(0), entry(1), entry(2)]));
+  it.each([
+    {
+      name: 'entries of types 0, 1 and 2',
+      types: [0, 1, 2],
+      dates: { 7: '', 5: '', 4: '', 3: '', 2: '02', 1: '01', 0: '00' },
+    },
+    {
+      // The gaps below the highest step are dated like it; the steps with entries keep their own.
+      name: 'entries of types 0, 2 and 5 with gaps',
+      types: [0, 2, 5],
+      dates: { 7: '', 5: '05', 4: '05', 3: '05', 2: '02', 1: '05', 0: '00' },
+    },
+    {
+      name: 'a finished task, entries listed newest first',
+      types: [7, 5, 2, 1, 0],
+      dates: { 7: '07', 5: '05', 4: '07', 3: '07', 2: '02', 1: '01', 0: '00' },
+    },
+  ])('dates each reached step by its own entry, the gaps by the highest: $name', ({ types, dates }) => {
+    const { timeline, progress } = load(JSON.stringify(types.map((type) => entry(type))));
+    const dated = (day: string) => (day === '' ? '' : `2024-03-${day} \n10:00`);
+    const highest = Math.max(...types);
     expect(view(timeline)).toEqual([
-      [7, false, '', 'Package has been delivered'],
-      [5, false, '', 'Package arrived user address'],
-      [4, false, '', 'Package leave check point'],
-      [3, false, '', 'Package arrived check point'],
-      [2, true, '2024-03-02 \n10:00', 'backend text 2'],
-      [1, true, '2024-03-02 \n10:00', 'backend text 1'],
-      [0, true, '2024-03-02 \n10:00', 'backend text 0'],
+      ...Object.entries(dates)
+        .sort(([a], [b]) => Number(b) - Number(a))
+        .map(([id, day]) => {
+          const step = Number(id);
+          const own = types.includes(step);
+          return [
+            step,
+            step <= highest,
+            dated(day),
+            own ? `backend text ${step}` : createStepList().find((row) => row.id === step)?.msg,
+          ];
+        }),
       [-1, true, 'Date Time', 'Status'],
     ]);
-    expect(progress.highestTrackingType).toBe(2);
+    expect(progress.highestTrackingType).toBe(highest);
   });
 
   it('marks the order delivered on a type-7 entry and the header follows it', () => {
@@ -90,11 +114,12 @@ describe('delivery timeline', () => {
     expect(view(refreshed.timeline)).toEqual(view(first.timeline));
   });
 
-  it('keeps the lower steps dated when a refresh brings no higher step', () => {
+  it('keeps every step dated when a refresh brings no higher step', () => {
     const detail = JSON.stringify([entry(1), entry(3)]);
     const first = load(detail);
     const refreshed = load(detail, first.steps, first.progress, null);
-    expect(refreshed.timeline.find((step) => step.id === 1)?.date).toBe('2024-03-03 \n10:00');
+    expect(refreshed.timeline.find((step) => step.id === 2)?.date).toBe('2024-03-03 \n10:00');
+    expect(refreshed.timeline.find((step) => step.id === 1)?.date).toBe('2024-03-01 \n10:00');
   });
 
   it('skips entries with an unusable type or evidence of the wrong shape', () => {

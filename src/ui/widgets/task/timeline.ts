@@ -99,8 +99,8 @@ function evidenceNames(evidence: unknown): string[] {
 
 /**
  * Fills the step list in place from the tracking entries and returns the rows to draw (the failed
- * step only when some entry reports a failure). Steps below the highest one reached are completed
- * and show its date. Evidence picture URLs are appended to `evidence` when it is given (first load).
+ * step only when some entry reports a failure). Steps below the highest one reached are completed;
+ * those without an entry of their own show the highest step's date. Evidence picture URLs are appended to `evidence` when it is given (first load).
  */
 export function buildTimeline(
   steps: TimelineEntry[],
@@ -112,6 +112,7 @@ export function buildTimeline(
   let failedSeen = false;
   let lastDate = '';
   for (const step of steps) {
+    let ownEntry = false;
     for (const entry of entries) {
       if (entry.trackingType === FAILED_STEP_ID) failedSeen = true;
       if (entry.trackingType !== step.id) continue;
@@ -119,6 +120,7 @@ export function buildTimeline(
       step.date = when;
       step.msg = entry.trackingText;
       step.completed = true;
+      ownEntry = true;
       if (progress.highestTrackingType < entry.trackingType) {
         progress.highestTrackingType = entry.trackingType;
         if (progress.highestTrackingType === DELIVERED_STEP_ID) progress.delivered = true;
@@ -132,7 +134,8 @@ export function buildTimeline(
     }
     if (progress.highestTrackingType > step.id) {
       step.completed = true;
-      if (step.id !== HEADING_ROW_ID) step.date = lastDate;
+      // A step the backend dated itself keeps its own time; only the gaps take the highest step's.
+      if (step.id !== HEADING_ROW_ID && !ownEntry) step.date = lastDate;
     }
     if (step.id !== FAILED_STEP_ID || failedSeen) timeline.push(step);
   }
