@@ -3,6 +3,7 @@ import { chatScenarios } from './chat';
 import { faultScenarios } from './faults';
 import { messageScenarios } from './messages';
 import { notificationScenarios } from './notifications';
+import { reachScenarios } from './reach';
 import { refundScenarios } from './refunds';
 import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
@@ -21,4 +22,5 @@ export const scenarios: Scenario[] = [
   ...chatScenarios,
   ...voiceScenarios,
   ...layoutScenarios,
+  ...reachScenarios,
 ];

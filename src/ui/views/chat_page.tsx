@@ -95,7 +95,7 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
     <View style={styles.page}>
       <View style={[styles.appBar, { paddingTop: topInset }]} testID="chat-app-bar">
         <View style={styles.appBarRow}>
-          <BackButton color={AppColors.white} size={26} style={styles.appBarSide} />
+          <BackButton color={AppColors.white} size={26} style={[styles.appBarSide, styles.appBarBack]} />
           <Text style={[styles.title, languageFont(language, 600)]} numberOfLines={1}>
             {buyerName}
           </Text>
@@ -225,6 +225,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppColors.brandRed },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   appBarSide: { width: 48, justifyContent: 'center' },
+  appBarBack: { alignItems: 'flex-start' },
   appBarRight: { alignItems: 'flex-end' },
   title: { flex: 1, color: AppColors.white, fontSize: 18, textAlign: 'center' },
   body: { flex: 1, backgroundColor: '#f6f0ea' },

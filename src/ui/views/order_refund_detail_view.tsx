@@ -9,6 +9,7 @@ import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { orderIDTextStyle, orderStatusTextStyle, titleTextStyle } from '../shared/text_styles';
+import { touchAround } from '../shared/touch_area';
 import { useScreenState } from '../use_screen_state';
 import { CentredAppBar } from '../widgets/back_button';
 import { Icon } from '../widgets/icons';
@@ -76,8 +77,7 @@ export function OrderRefundDetailView(props: { argument: RefundData }): React.JS
             onPress={() => state.openChat()}
             accessibilityRole="button"
             accessibilityLabel={t('chat')}
-            hitSlop={8}
-            style={styles.fixed}
+            style={styles.chat}
           >
             <Icon name="chat" size={24} color="#0151b4" />
           </Pressable>
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   buyerTexts: { flex: 1, minWidth: 0 },
   buyerName: { fontWeight: '700', color: '#424242' },
   phone: { fontSize: 12, color: '#757575' },
-  fixed: { flexShrink: 0 },
+  chat: { flexShrink: 0, ...touchAround(24) },
   band: { height: 10, backgroundColor: AppColors.bgColorbar },
   pair: {
     flexDirection: 'row',

@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { useNavigator } from '../app_context';
 import { useTexts } from '../i18n';
+import { TOUCH_MIN } from '../shared/touch_area';
 import { Icon } from './icons';
 
 /**
  * The app-bar back arrow. Without `onPress` it pops the route and is drawn only when there is a
- * route to go back to; with `onPress` it is always drawn and does what the screen asks.
+ * route to go back to; with `onPress` it is always drawn and does what the screen asks. Its touch
+ * area is at least a thumb's, whatever the arrow's size.
  */
 export function BackButton(props: {
   color: string;
@@ -20,7 +22,7 @@ export function BackButton(props: {
   if (!props.onPress && !navigator.canPop()) return null;
   return (
     <Pressable
-      style={props.style}
+      style={[TOUCH_MIN, props.style]}
       onPress={props.onPress ?? (() => navigator.pop())}
       accessibilityRole="button"
       accessibilityLabel={t('back')}

@@ -5,6 +5,7 @@ import { AppStatusBar } from '../../platform/status_bar';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { MIN_TOUCH, TOUCH_MIN } from '../shared/touch_area';
 import { AppImage, flagFor } from './app_images';
 import { Icon } from './icons';
 
@@ -58,13 +59,13 @@ const styles = StyleSheet.create({
   header: { backgroundColor: AppColors.brandRed },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   title: { flex: 1, color: AppColors.white, fontSize: 20 },
-  flagButton: { minWidth: 40, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
+  flagButton: TOUCH_MIN,
   flag: { width: 25, height: 25, borderRadius: 12.5, overflow: 'hidden' },
-  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  bell: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    top: 2,
-    right: 0,
+    top: 4,
+    right: 2,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,

@@ -11,6 +11,7 @@ import { useTexts } from '../i18n';
 import { useCurrentDriver } from '../use_current_driver';
 import { AppColors } from '../shared/app_colors';
 import { orderIDTextStyle, orderTotalTextStyle } from '../shared/text_styles';
+import { MIN_TOUCH } from '../shared/touch_area';
 import { BuyerLine, Divider, DriverLine, LabelValue } from './order_parts';
 import { OrderListState } from './order_list_state';
 import { Icon } from './icons';
@@ -118,7 +119,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 6,
+    minHeight: MIN_TOUCH,
+  },
   headerTexts: { flex: 1, alignItems: 'flex-end' },
   right: { textAlign: 'right' },
   date: { fontSize: 11, color: '#9e9e9e', textAlign: 'right' },

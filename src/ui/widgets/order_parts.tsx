@@ -6,6 +6,7 @@ import { avatarLetters, type Buyer } from '../format/order_fields';
 import { useLanguage } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { MIN_TOUCH, touchAround } from '../shared/touch_area';
 import { Icon } from './icons';
 
 /** Small pieces the order card and the order detail share. */
@@ -112,8 +113,7 @@ export function BuyerLine(props: {
         onPress={props.onChat}
         accessibilityRole="button"
         accessibilityLabel={props.chatLabel}
-        hitSlop={8}
-        style={buyerStyles.fixed}
+        style={buyerStyles.chat}
       >
         <Icon name="chat" size={24} color="#0151b4" />
       </Pressable>
@@ -129,7 +129,7 @@ const buyerStyles = StyleSheet.create({
   texts: { flexShrink: 1, minWidth: 0 },
   name: { fontWeight: '700', color: '#616161' },
   phone: { fontSize: 12, color: '#757575' },
-  fixed: { flexShrink: 0 },
+  chat: { flexShrink: 0, ...touchAround(24) },
   address: { flex: 1, textAlign: 'right', fontSize: 12, color: '#424242' },
 });
 
@@ -163,9 +163,11 @@ export function DriverLine(props: {
           </View>
         </View>
       )}
-      <Pressable style={driverStyles.detailButton} onPress={props.onDetail} accessibilityRole="button">
-        <Icon name="detail" size={16} color={AppColors.white} />
-        <Text style={[driverStyles.detailText, languageFont(language, 600)]}>{props.detailLabel}</Text>
+      <Pressable style={driverStyles.detailArea} onPress={props.onDetail} accessibilityRole="button">
+        <View style={driverStyles.detailButton}>
+          <Icon name="detail" size={16} color={AppColors.white} />
+          <Text style={[driverStyles.detailText, languageFont(language, 600)]}>{props.detailLabel}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -176,11 +178,12 @@ const driverStyles = StyleSheet.create({
   texts: { flexShrink: 1, minWidth: 0 },
   name: { fontWeight: '600', color: '#424242' },
   phone: { fontSize: 12, color: '#757575' },
+  // The button is drawn 28 high; the touch area around it reaches a thumb's height.
+  detailArea: { flexShrink: 0, minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -8 },
   detailButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    flexShrink: 0,
     backgroundColor: '#ff9800',
     borderRadius: 6,
     paddingHorizontal: 12,

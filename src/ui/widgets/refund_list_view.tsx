@@ -8,6 +8,7 @@ import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { orderStatusTextStyle, viewDetailTextStyle } from '../shared/text_styles';
+import { MIN_TOUCH, touchAround } from '../shared/touch_area';
 import { Icon } from './icons';
 import { Avatar, Divider } from './order_parts';
 import { AmountLine, RefundHeader, RefundProductRow } from './refund_parts';
@@ -65,8 +66,7 @@ export function RefundListView(props: {
             onPress={() => props.onChat(buyer, state.orderDate)}
             accessibilityRole="button"
             accessibilityLabel={t('chat')}
-            hitSlop={8}
-            style={styles.fixed}
+            style={styles.chat}
           >
             <Icon name="chat" size={22} color="#0151b4" />
           </Pressable>
@@ -78,12 +78,14 @@ export function RefundListView(props: {
         <AmountLine label="Refund Amount:" value={currency + textOf(refund.refundAmount)} />
         <View style={styles.footer}>
           <Pressable
-            style={styles.detailButton}
+            style={styles.detailArea}
             onPress={props.onOpen}
             accessibilityRole="button"
             accessibilityLabel={`${t('view_detail')} ${textOf(refund.fullRefundID)}`}
           >
-            <Text style={viewDetailTextStyle(language)}>{t('view_detail')}</Text>
+            <View style={styles.detailButton}>
+              <Text style={viewDetailTextStyle(language)}>{t('view_detail')}</Text>
+            </View>
           </Pressable>
           <Text style={[orderStatusTextStyle(language), styles.status]} numberOfLines={1}>
             {textOf(refund.refundStatusText)}
@@ -110,10 +112,11 @@ const styles = StyleSheet.create({
   },
   buyer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   buyerName: { flex: 1, fontWeight: '700', color: '#424242' },
-  fixed: { flexShrink: 0 },
+  chat: { flexShrink: 0, ...touchAround(22) },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  // The button is drawn 30 high; its touch area reaches a thumb's height around it.
+  detailArea: { flex: 1, ...touchAround(MIN_TOUCH, 30), paddingHorizontal: 0, marginHorizontal: 0 },
   detailButton: {
-    flex: 1,
     height: 30,
     borderWidth: 1,
     borderColor: AppColors.activeTextColor,

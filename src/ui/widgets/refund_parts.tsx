@@ -5,6 +5,7 @@ import type { RefundProductLine } from '../format/refund_fields';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { MIN_TOUCH } from '../shared/touch_area';
 import { Divider } from './order_parts';
 
 /** Pieces the refund card and the refund detail share. */
@@ -93,7 +94,14 @@ export function AmountLine(props: { label: string; value: string; bold?: boolean
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 8 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+    gap: 8,
+    minHeight: MIN_TOUCH,
+  },
   small: { fontSize: 11, color: '#616161' },
   left: { flexShrink: 1 },
   right: { flexShrink: 1, textAlign: 'right' },

@@ -6,6 +6,7 @@ import { useServices } from '../../app_context';
 import { useTexts } from '../../i18n';
 import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
+import { touchAround } from '../../shared/touch_area';
 import { useScreenState } from '../../use_screen_state';
 import { Icon } from '../icons';
 import { AudioWaveformState } from './audio_waveform_state';
@@ -92,10 +93,12 @@ function Bubble(
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.playing ? t('pause_voice') : t('play_voice')}
-        style={[styles.button, { backgroundColor: scheme.button }]}
+        style={styles.buttonArea}
         onPress={props.onPress}
       >
-        <Icon name={props.playing ? 'pause' : 'play'} size={18} color={scheme.icon} />
+        <View style={[styles.button, { backgroundColor: scheme.button }]}>
+          <Icon name={props.playing ? 'pause' : 'play'} size={18} color={scheme.icon} />
+        </View>
       </Pressable>
       <View style={[styles.wave, { width: waveWidth }]}>
         {shown.map((sample, index) => (
@@ -114,6 +117,7 @@ function Bubble(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  buttonArea: touchAround(34),
   button: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   // The waveform gives way when the bubble is narrower than half the screen; the length never does.
   wave: {

@@ -17,7 +17,8 @@ import { ENTER_SENDS } from './enter_sends';
 
 const LINE_HEIGHT = 20;
 const MAX_LINES = 4;
-const VERTICAL_PADDING = 10;
+// One line and its padding make a thumb's height, so a tap anywhere on the box lands in the field.
+const VERTICAL_PADDING = 24;
 
 interface KeyEvent extends TextInputKeyPressEventData {
   shiftKey?: boolean;
@@ -81,7 +82,6 @@ export function ChatBox(props: {
         onPress={onEmoji}
         accessibilityRole="button"
         accessibilityLabel={t('emoji')}
-        hitSlop={8}
         style={styles.emoji}
       >
         <Icon name="emoji" size={22} color="#757575" />
@@ -99,7 +99,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingLeft: 14,
     paddingRight: 8,
-    paddingVertical: 6,
     minHeight: 44,
   },
   input: {
@@ -110,5 +109,5 @@ const styles = StyleSheet.create({
     paddingBottom: VERTICAL_PADDING / 2,
     textAlignVertical: 'top',
   },
-  emoji: { paddingBottom: 5, paddingLeft: 6 },
+  emoji: { padding: 11, marginLeft: -5, marginRight: -8 },
 });

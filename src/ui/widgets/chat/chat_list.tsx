@@ -16,6 +16,7 @@ import { useLanguage, useTexts } from '../../i18n';
 import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
 import type { ChatAuthor, ChatMessage, ImageMessage } from '../../shared/chat_message';
+import { MIN_TOUCH } from '../../shared/touch_area';
 import { Icon } from '../icons';
 import { Avatar } from '../order_parts';
 import { chatRows, isEmojiOnly, type ChatRow } from './chat_layout';
@@ -152,7 +153,10 @@ function MessageRow(props: ChatListProps & { row: ChatRow; messageWidth: number 
             ) : null}
           </View>
         ) : null}
-        <Pressable onLongPress={() => props.onLongPressMessage(message)} style={{ maxWidth: messageWidth }}>
+        <Pressable
+          onLongPress={() => props.onLongPressMessage(message)}
+          style={[styles.pressArea, { maxWidth: messageWidth }]}
+        >
           <MessageContent {...props} />
         </Pressable>
       </View>
@@ -165,7 +169,8 @@ function MessageContent(
 ): React.JSX.Element | null {
   const { row, messageWidth } = props;
   const { message, own } = row;
-  const font = languageFont(useLanguage());
+  const { t, language } = useTexts();
+  const font = languageFont(language);
   const bubble = [styles.bubble, { backgroundColor: own ? OWN_BUBBLE : OTHER_BUBBLE }];
   switch (message.kind) {
     case 'text':
@@ -179,7 +184,11 @@ function MessageContent(
       );
     case 'image':
       return (
-        <Pressable onPress={() => props.onOpenImage(message.uri)} accessibilityRole="imagebutton">
+        <Pressable
+          onPress={() => props.onOpenImage(message.uri)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={t('open_picture')}
+        >
           <ChatPicture uri={message.uri} width={messageWidth * 0.7} message={message} />
         </Pressable>
       );
@@ -325,6 +334,8 @@ const styles = StyleSheet.create({
   otherRow: { justifyContent: 'flex-start' },
   avatarSlot: { width: AVATAR_RADIUS * 2, marginRight: 8 },
   bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10 },
+  // A one-line bubble is drawn 41 high; the long press reaches a thumb's height around it.
+  pressArea: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   text: { fontSize: 15, lineHeight: 21 },
   pendingText: { color: AppColors.white, fontSize: 18 },
   emojiOnly: { fontSize: 40, lineHeight: 50 },

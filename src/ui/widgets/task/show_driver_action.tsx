@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 
 import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
+import { MIN_TOUCH, TOUCH_MIN } from '../../shared/touch_area';
 import { Icon } from '../icons';
 
 /** The trip flags the buttons are drawn from. */
@@ -33,9 +34,11 @@ function ActionButton(props: {
     <Pressable
       accessibilityRole="button"
       onPress={props.onPress}
-      style={[styles.button, { backgroundColor: props.color, width: props.width }]}
+      style={[styles.buttonArea, { width: props.width }]}
     >
-      <Text style={[styles.buttonText, languageFont(props.language, 600)]}>{props.label}</Text>
+      <View style={[styles.button, { backgroundColor: props.color }]}>
+        <Text style={[styles.buttonText, languageFont(props.language, 600)]}>{props.label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -127,7 +130,6 @@ export function PauseResumeControl(props: {
       accessibilityLabel={resume ? props.labels.resume : props.labels.pause}
       onPress={() => props.onAction(resume ? 'resume' : 'pause')}
       style={styles.control}
-      hitSlop={8}
     >
       <Icon name={resume ? 'play' : 'pause'} size={26} color={resume ? AppColors.green : ORANGE} />
     </Pressable>
@@ -138,6 +140,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
   single: { alignItems: 'center', paddingVertical: 8, minHeight: 51 },
   slot: { height: 35, alignItems: 'center', justifyContent: 'center' },
+  // The buttons are drawn 35 high; their touch areas reach a thumb's height around them.
+  buttonArea: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -4.5 },
   button: {
     height: 35,
     borderRadius: 6,
@@ -146,5 +150,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   buttonText: { color: AppColors.white, fontSize: 15 },
-  control: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  control: { ...TOUCH_MIN, width: MIN_TOUCH, height: MIN_TOUCH, margin: -4 },
 });

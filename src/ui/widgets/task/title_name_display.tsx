@@ -5,6 +5,7 @@ import { debugLog } from '../../../platform/log';
 import type { UrlLauncher } from '../../../platform/url_launcher';
 import type { JsonMap } from '../../format/json_shapes';
 import { parseDecimal } from '../../format/money';
+import { touchAround } from '../../shared/touch_area';
 import { Icon } from '../icons';
 
 const ORANGE = '#ff9800';
@@ -64,7 +65,7 @@ export function TitleNameDisplay(props: {
       <Text style={styles.title}>{props.title}</Text>
       <Pressable
         onPress={navigate}
-        hitSlop={8}
+        style={styles.navigate}
         accessibilityRole="button"
         accessibilityLabel={props.navigateLabel}
       >
@@ -83,4 +84,5 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   title: { color: ORANGE, fontSize: 16, fontWeight: '700' },
+  navigate: touchAround(28),
 });

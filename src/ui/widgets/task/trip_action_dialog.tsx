@@ -12,6 +12,7 @@ import {
 
 import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
+import { MIN_TOUCH } from '../../shared/touch_area';
 import { Icon } from '../icons';
 
 /**
@@ -23,6 +24,9 @@ export function TripActionDialog(props: {
   photoUri: string;
   confirmLabel: string;
   photoLabel: string;
+  closeLabel: string;
+  /** What a screen reader says for the confirm button while its request runs. */
+  busyLabel: string;
   busy: boolean;
   language: string;
   onPickPhoto: () => void;
@@ -33,7 +37,11 @@ export function TripActionDialog(props: {
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityLabel="close" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={props.onClose}
+          accessibilityLabel={props.closeLabel}
+        />
         <View style={[styles.card, { width: width - 24 }]} accessibilityRole="alert">
           <Pressable
             accessibilityRole="imagebutton"
@@ -49,16 +57,19 @@ export function TripActionDialog(props: {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={props.busy ? props.busyLabel : props.confirmLabel}
             onPress={props.busy ? undefined : props.onConfirm}
-            style={styles.confirm}
+            style={styles.confirmArea}
           >
-            {props.busy ? (
-              <ActivityIndicator color={AppColors.white} />
-            ) : (
-              <Text style={[styles.confirmText, languageFont(props.language, 500)]}>
-                {props.confirmLabel}
-              </Text>
-            )}
+            <View style={styles.confirm}>
+              {props.busy ? (
+                <ActivityIndicator color={AppColors.white} />
+              ) : (
+                <Text style={[styles.confirmText, languageFont(props.language, 500)]}>
+                  {props.confirmLabel}
+                </Text>
+              )}
+            </View>
           </Pressable>
         </View>
       </View>
@@ -79,6 +90,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
+  // The button is drawn 40 high; its touch area reaches a thumb's height around it.
+  confirmArea: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -2 },
   confirm: {
     height: 40,
     borderRadius: 6,

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+
+import type { Scenario } from '../support/scenario';
+import { controlsOutOfReach, type ShortControl } from '../support/touch_targets';
+import { cardHeader, EN, signedInDemoDriver } from './flows';
+
+const FINISHED_WITH_EVIDENCE = 1021;
+const RUNNING_TRIP = 1013;
+
+export const reachScenarios: Scenario[] = [
+  {
+    name: 'touch areas: every control on the task, chat, order, refund and notification screens is 44 × 44 and named',
+    async run(scenario) {
+      const { app, page, step } = scenario;
+      const short: string[] = [];
+      const audit = async (screen: string) => {
+        const found: ShortControl[] = await controlsOutOfReach(page);
+        for (const control of found) {
+          const size = `${control.width} × ${control.height}`;
+          short.push(`${screen}: ${control.what} ${size}${control.named ? '' : ', no name'}`);
+        }
+      };
+      await signedInDemoDriver(scenario);
+
+      await step('the dashboard with its waiting list', async () => {
+        await audit('dashboard');
+      });
+
+      await step('the order detail and the task detail of a finished task', async () => {
+        await app.tap(EN.finished);
+        const header = await app.waitOnScreen(cardHeader(scenario, FINISHED_WITH_EVIDENCE));
+        await audit('dashboard, finished tab');
+        await header.click();
+        await app.see(EN.order_detail);
+        await audit('order detail');
+        await app.tap(EN.detail);
+        await app.see(EN.buyer_info);
+        await page.getByLabel('1/2').filter({ visible: true }).first().waitFor();
+        await audit('task detail');
+        await app.tapLabel(EN.back);
+      });
+
+      await step('the task detail of a running trip and its arrive dialog', async () => {
+        await app.tap(EN.processing);
+        await app.waitOnScreen(cardHeader(scenario, RUNNING_TRIP));
+        // The first card of the list is the running trip; its "Detail" is the first on the screen.
+        await (await app.waitOnScreen(page.getByText(EN.detail, { exact: true }))).click();
+        await app.see(EN.arrive);
+        await app.seeLabel(EN.pause_trip);
+        await audit('task detail, running trip');
+        await app.tap(EN.arrive);
+        await app.seeLabel(EN.evidence_photo);
+        await audit('arrive dialog');
+        // The dim area around the dialog closes it.
+        await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
+        await page.getByLabel(EN.evidence_photo).waitFor({ state: 'hidden' });
+        // A running trip keeps the screen until it is paused: the app starts again on the dashboard.
+        await app.open('/');
+        await app.see(EN.delivery_driver);
+      });
+
+      await step('the notifications', async () => {
+        await app.tapLabel(EN.notification);
+        await page.getByTestId('notification-row').filter({ visible: true }).first().waitFor();
+        await audit('notifications');
+        await app.tapLabel(EN.back);
+      });
+
+      await step('a chat with pictures', async () => {
+        await app.tapLabel(EN.messages);
+        await page
+          .getByTestId('conversation-row')
+          .filter({ hasText: 'Dara Sok', visible: true })
+          .first()
+          .click();
+        await page
+          .getByTestId('chat-list')
+          .filter({ visible: true })
+          .getByText('OK, see you soon.')
+          .waitFor();
+        await audit('chat');
+      });
+
+      await step('the refunds and a refund detail', async () => {
+        await app.open('/?route=refund');
+        await app.seeLabel('Refund ID: RF00003001');
+        await audit('refunds');
+        await app.tapLabel(`${EN.view_detail} RF00003001`);
+        await app.see('Order Refund Detail');
+        await audit('refund detail');
+      });
+
+      assert.ok(short.length === 0, `controls under 44 × 44 or without a name:\n${short.join('\n')}`);
+    },
+  },
+];
