@@ -17,7 +17,7 @@ import { showBanner } from '../widgets/banner';
 import { useBaseWidget } from '../widgets/base_widget';
 import { SliderShowFullmages } from '../widgets/slider_show_full_images';
 import { DeliveryProcesses } from '../widgets/task/delivery_processes';
-import { DraggableSheet } from '../widgets/task/draggable_sheet';
+import { DraggableSheet, sheetStartHeight } from '../widgets/task/draggable_sheet';
 import { ShowBuyerInfo } from '../widgets/task/show_buyer_info';
 import { TitleNameDisplay } from '../widgets/task/title_name_display';
 import { PauseResumeControl, ShowDriverAction } from '../widgets/task/show_driver_action';
@@ -75,6 +75,8 @@ export function OrderTaskDetailView(props: {
   useScreenState(state);
 
   const [leaveDialog, setLeaveDialog] = useState(false);
+  // The buyer and the trip's buttons, measured: the sheet starts tall enough to show them whole.
+  const [topPartHeight, setTopPartHeight] = useState(0);
   const [pictureIndex, setPictureIndex] = useState<number | null>(null);
 
   // The back key follows the leave button: a running trip has to be paused first, because a closed
@@ -116,7 +118,7 @@ export function OrderTaskDetailView(props: {
         markers={[...state.routeMap.markers.values()]}
         polylines={[...state.routeMap.polylines.values()]}
         onMapReady={(controller) => state.routeMap.onMapReady(controller)}
-        coveredBottom={height * SHEET_START}
+        coveredBottom={sheetStartHeight(height, SHEET_START, topPartHeight, bottomInset)}
       />
       <BackButton
         style={styles.leave}
@@ -131,45 +133,53 @@ export function OrderTaskDetailView(props: {
         bottomInset={bottomInset}
         initialFraction={SHEET_START}
         minFraction={SHEET_LOWEST}
+        revealHeight={topPartHeight}
+        handleLabel={t('task_sheet_handle')}
       >
-        <TitleNameDisplay
-          buyerLocation={state.buyerLocation}
-          title={t('buyer_info')}
-          navigateLabel={t('navigate_to_buyer')}
-          launcher={launcher}
-        />
-        <ShowBuyerInfo buyerInfo={state.buyerInfo} callLabel={t('call')} onCall={call} />
-        <View style={styles.divider} />
-        {!state.tripStateKnown ? (
-          <>
-            {/* The task's state could not be read: no trip button until a load gets through. */}
-            <View style={styles.retry}>
-              {state.shippingRetrying ? (
-                <ActivityIndicator color={AppColors.brandRed} accessibilityLabel={t('request_running')} />
-              ) : (
-                <ConnectionFailedView t={t} language={language} onRetry={() => void state.retryShipping()} />
-              )}
-            </View>
-            <View style={styles.divider} />
-          </>
-        ) : trip.isFinished ? null : (
-          <>
-            <ShowDriverAction
-              trip={trip}
-              labels={{
-                fail: t('fail'),
-                arrive: t('arrive'),
-                finish: t('finish'),
-                start: t('start'),
-                working: t('request_running'),
-              }}
-              language={language}
-              onStart={() => trip.onStartPressed()}
-              onAction={(action) => trip.stopLocationServiceFun(action)}
-            />
-            <View style={styles.divider} />
-          </>
-        )}
+        <View onLayout={(event) => setTopPartHeight(Math.ceil(event.nativeEvent.layout.height))}>
+          <TitleNameDisplay
+            buyerLocation={state.buyerLocation}
+            title={t('buyer_info')}
+            navigateLabel={t('navigate_to_buyer')}
+            launcher={launcher}
+          />
+          <ShowBuyerInfo buyerInfo={state.buyerInfo} callLabel={t('call')} onCall={call} />
+          <View style={styles.divider} />
+          {!state.tripStateKnown ? (
+            <>
+              {/* The task's state could not be read: no trip button until a load gets through. */}
+              <View style={styles.retry}>
+                {state.shippingRetrying ? (
+                  <ActivityIndicator color={AppColors.brandRed} accessibilityLabel={t('request_running')} />
+                ) : (
+                  <ConnectionFailedView
+                    t={t}
+                    language={language}
+                    onRetry={() => void state.retryShipping()}
+                  />
+                )}
+              </View>
+              <View style={styles.divider} />
+            </>
+          ) : trip.isFinished ? null : (
+            <>
+              <ShowDriverAction
+                trip={trip}
+                labels={{
+                  fail: t('fail'),
+                  arrive: t('arrive'),
+                  finish: t('finish'),
+                  start: t('start'),
+                  working: t('request_running'),
+                }}
+                language={language}
+                onStart={() => trip.onStartPressed()}
+                onAction={(action) => trip.stopLocationServiceFun(action)}
+              />
+              <View style={styles.divider} />
+            </>
+          )}
+        </View>
         {state.showsTimeline ? (
           <DeliveryProcesses
             timeline={state.timeline}
@@ -205,6 +215,8 @@ export function OrderTaskDetailView(props: {
         photoUri={trip.photoPath}
         confirmLabel={trip.dialog ? t(CONFIRM_KEYS[trip.dialog.action]) : ''}
         photoLabel={t('evidence_photo')}
+        closeLabel={t('close')}
+        busyLabel={t('request_running')}
         busy={trip.isRequest}
         language={language}
         onPickPhoto={() => void trip._onPickImage()}
