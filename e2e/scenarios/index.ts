@@ -7,6 +7,7 @@ import { reachScenarios } from './reach';
 import { refundScenarios } from './refunds';
 import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
+import { taskScreenScenarios } from './task_screen';
 import { tripScenarios } from './trip';
 import { voiceScenarios } from './voice';
 import { layoutScenarios } from './layout';
@@ -23,4 +24,5 @@ export const scenarios: Scenario[] = [
   ...voiceScenarios,
   ...layoutScenarios,
   ...reachScenarios,
+  ...taskScreenScenarios,
 ];

@@ -61,7 +61,7 @@ function TimelineTile(props: { entry: TimelineEntry; last: boolean; control: Rea
   const iconColor = entry.completed || header ? (header ? HEADER_GREEN : DONE_BLUE) : FADED;
   const glyph = ICON_GLYPHS[entry.completed || header ? entry.icon : entry.icondis] ?? 'flag';
   return (
-    <View style={styles.tile} accessibilityState={{ checked: entry.completed }}>
+    <View style={styles.tile} accessibilityState={{ checked: entry.completed }} testID="timeline-row">
       <View style={styles.dateColumn}>
         <Text style={[styles.date, { color: textColor, fontSize: dateSize }]}>{entry.date}</Text>
         {header ? <View style={styles.divider} /> : null}

@@ -70,6 +70,8 @@ export function DraggableSheet(props: {
     PanResponder.create({
       onStartShouldSetPanResponder: () => false,
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+      // The handle is a button too: a drag takes over from its press.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > 4,
       onPanResponderMove: (_event, gesture) => top.setValue(clampRef.current(resting.current + gesture.dy)),
       onPanResponderRelease: (_event, gesture) => moveToRef.current(resting.current + gesture.dy),
       onPanResponderTerminate: (_event, gesture) => moveToRef.current(resting.current + gesture.dy),
