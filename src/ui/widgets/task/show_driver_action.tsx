@@ -150,5 +150,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   buttonText: { color: AppColors.white, fontSize: 15 },
-  control: { ...TOUCH_MIN, width: MIN_TOUCH, height: MIN_TOUCH, margin: -4 },
+  // It ends the header row at the sheet's edge: the larger area grows inwards only.
+  control: { ...TOUCH_MIN, width: MIN_TOUCH, height: MIN_TOUCH, marginVertical: -4, marginLeft: -8 },
 });
