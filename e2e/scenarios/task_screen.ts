@@ -87,7 +87,7 @@ export const taskScreenScenarios: Scenario[] = [
   {
     name: "finished task: each step of the timeline shows its own entry's date and time",
     async run(scenario) {
-      const { app, admin, page, step } = scenario;
+      const { admin, page, step } = scenario;
       const stored = await admin.task(FINISHED_TASK);
       await signedInDemoDriver(scenario);
 
