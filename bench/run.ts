@@ -3,6 +3,7 @@
 // `npm run bench -- --smoke` measures each figure once and only checks that all are finite.
 import os from 'node:os';
 
+import { androidBundleFigure } from './figures/android_bundle';
 import { chatMappingFigure } from './figures/chat_mapping';
 import { positionReportFigure } from './figures/position_report';
 import { scrollFigure } from './figures/scroll';
@@ -12,7 +13,13 @@ import { BenchContext, type BenchOptions } from './support/context';
 import type { Figure, FigureRow } from './support/figure';
 import { formatTable, isFinished } from './support/table';
 
-const figures: Figure[] = [startFigure, scrollFigure, chatMappingFigure, positionReportFigure(tripReporter)];
+const figures: Figure[] = [
+  startFigure,
+  androidBundleFigure,
+  scrollFigure,
+  chatMappingFigure,
+  positionReportFigure(tripReporter),
+];
 
 function readOptions(argv: string[]): BenchOptions & { only: string[] } {
   const smoke = argv.includes('--smoke');

@@ -60,14 +60,15 @@ export const startFigure: Figure = {
         baseline: floor('readyMs'),
         unit: 'ms',
         against: BLANK,
-        target: { maxRatio: 4 },
       },
       {
+        // The waits are the start's own order; no build makes them shorter, so the rest is the figure.
         what: 'signed-in start less its fixed waits (1.5 s)',
         value: signedIn('readyMs') - SIGNED_IN_FIXED_WAITS_MS,
         baseline: floor('readyMs'),
         unit: 'ms',
         against: BLANK,
+        target: { maxRatio: 2 },
       },
       {
         what: 'first contentful paint (first start)',

@@ -1,4 +1,5 @@
 import { connectServices, type AppServices, type BackendOptions } from '../app_services';
+import { GoogleDirectionsClient } from '../core/services/directions_client';
 import { DEVELOPMENT_ACCESS_TOKEN } from '../development_access_token';
 import {
   FakeAppBadge,
@@ -49,7 +50,12 @@ export interface FakePlatformServices {
 /** The app's services over fakes; the fakes keep their own types so a test can drive them. */
 export type TestServices = Omit<AppServices, keyof FakePlatformServices> & FakePlatformServices;
 
-export type TestServiceOverrides = Partial<FakePlatformServices> & Partial<BackendOptions>;
+export type TestServiceOverrides = Partial<FakePlatformServices> &
+  Partial<BackendOptions> & {
+    /** Where the task screen asks for driving routes, with `mapsApiKey`. */
+    directionsBaseUrl?: string;
+    mapsApiKey?: string;
+  };
 
 /** The stand-in backend accepts the development token. */
 const TEST_ACCESS_TOKEN = DEVELOPMENT_ACCESS_TOKEN;
@@ -109,7 +115,8 @@ export function createTestServices(overrides: TestServiceOverrides = {}): TestSe
       appLifecycle,
       clipboard,
       urlLauncher,
+      directions: new GoogleDirectionsClient({ baseUrl: directionsBaseUrl, apiKey: mapsApiKey, fetch }),
     },
-    { apiBaseUrl, apiAccessToken, directionsBaseUrl, mapsApiKey, fetch, sleep },
+    { apiBaseUrl, apiAccessToken, fetch, sleep },
   );
 }

@@ -1,6 +1,8 @@
 import React, { createContext, useContext } from 'react';
 
 import type { AppServices } from '../provider_setup';
+
+export type { LaterServiceLoader, LaterServiceName } from '../app_services';
 import type { AppNavigator } from './router/navigator';
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -36,11 +36,13 @@ const OrderTaskDetailView = lazyScreen({
   module: 'ui/views/order_task_detail_view',
   load: () => import('../views/order_task_detail_view'),
   pick: (m) => m.OrderTaskDetailView,
+  services: ['directions', 'tripLocation', 'imagePicker'],
 });
 const OrderDetailView = lazyScreen({
   module: 'ui/views/order_detail_view',
   load: () => import('../views/order_detail_view'),
   pick: (m) => m.OrderDetailView,
+  services: ['clipboard'],
 });
 const MessageScreen = lazyScreen({
   module: 'ui/views/message_screen',
@@ -66,6 +68,7 @@ const ChatPage = lazyScreen({
   module: 'ui/views/chat_page',
   load: () => import('../views/chat_page'),
   pick: (m) => m.ChatPage,
+  services: ['chatSocket', 'imagePicker', 'vibration', 'files', 'audio'],
 });
 const NotificationScreen = lazyScreen({
   module: 'ui/views/notification_screen',

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
+import { useOptionalServices, type LaterServiceLoader, type LaterServiceName } from '../app_context';
 import { AppColors } from '../shared/app_colors';
 
 type Loader = () => Promise<unknown>;
@@ -22,6 +23,8 @@ export interface ScreenEntry<M, P> {
   module: string;
   load: () => Promise<M>;
   pick: (module: M) => React.ComponentType<P>;
+  /** The services whose code comes later that the screen uses; it draws once they are there. */
+  services?: readonly LaterServiceName[];
 }
 
 export type LazyScreen<P> = React.ComponentType<P> & {
@@ -51,14 +54,20 @@ export function lazyScreen<M, P extends object>(entry: ScreenEntry<M, P>): LazyS
   };
   loaders.set(entry.module, ensure);
 
+  const needs = entry.services ?? [];
+  const servicesReady = (services: LaterServiceLoader | null) =>
+    needs.length === 0 || !services || services.servicesLoaded(needs);
+
   function LazyScreen(props: P): React.JSX.Element {
     if (!loaded && eagerRequire) loaded = entry.pick(eagerRequire(entry.module) as M);
+    const services = useOptionalServices();
     const { t } = useTranslation();
-    const [state, setState] = useState<'ready' | 'loading' | 'failed'>(loaded ? 'ready' : 'loading');
+    const ready = !!loaded && (eagerRequire !== null || servicesReady(services));
+    const [state, setState] = useState<'ready' | 'loading' | 'failed'>(ready ? 'ready' : 'loading');
     useEffect(() => {
-      if (state !== 'loading' || loaded) return;
+      if (state !== 'loading' || ready) return;
       let live = true;
-      ensure().then(
+      Promise.all([ensure(), needs.length > 0 ? services?.loadServices(needs) : undefined]).then(
         () => live && setState('ready'),
         (error: unknown) => {
           debugLog('screen: code not loaded', error);
@@ -68,8 +77,8 @@ export function lazyScreen<M, P extends object>(entry: ScreenEntry<M, P>): LazyS
       return () => {
         live = false;
       };
-    }, [state]);
-    if (loaded) {
+    }, [state, ready, services]);
+    if (loaded && ready) {
       const Screen = loaded;
       return <Screen {...props} />;
     }
