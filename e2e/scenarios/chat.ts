@@ -231,7 +231,7 @@ export const chatScenarios: Scenario[] = [
     },
   },
   {
-    name: 'chat on a bad network: history asked once, messages said while away, a send stored without an id, a refused driver',
+    name: 'chat on a bad network: history asked once, messages said while away, sends stored without an id or a reply, a refused driver',
     async run(scenario) {
       const { app, admin, context, step } = scenario;
       await signedInDemoDriver(scenario);
@@ -296,6 +296,40 @@ export const chatScenarios: Scenario[] = [
           await eventually(() => assert.ok(historyPagesAsked(scenario).length > asked, 'a catch-up ran'));
           await driverOnlyIn(scenario, '1_501');
           await shownOnce(app, [text, 'Dara while away 15']);
+        },
+      );
+
+      await step(
+        'a send whose reply was lost after it was stored shows once, not offered again',
+        async () => {
+          // Served, and no reply until the app gives up. (A connection closed instead makes
+          // Chromium send the form again on its own, which the app never sees.)
+          await admin.armFault({ kind: 'lost-hang', path: '/deliverier/sendMessage/' });
+          const text = 'The reply to this one is lost';
+          await app.type(EN.type_a_message, text);
+          await app.tapLabel(EN.send);
+          // The app gives up on the reply, then asks the history what the backend holds.
+          const asked = historyPagesAsked(scenario).length;
+          await eventually(() => {
+            const after = scenario.wire.to(`/deliverier/getChatDetail/${DEMO_DRIVER_ID}/`).slice(asked);
+            assert.ok(
+              after.some((request) => request.status === 200),
+              'the history was asked',
+            );
+          }, 15_000);
+          // A text sent next comes after whatever the first send's end showed.
+          await app.type(EN.type_a_message, 'And one more');
+          await app.tapLabel(EN.send);
+          await eventually(async () => {
+            const [latest] = await admin.messages(DARA_CHAT);
+            assert.equal(latest?.detail, 'And one more');
+          });
+          await shownOnce(app, [text, 'And one more']);
+          assert.equal(await app.input(EN.type_a_message).inputValue(), '');
+          assert.equal(await app.page.getByText(EN.send_fail, { exact: true }).count(), 0);
+          const stored = (await admin.messages(DARA_CHAT)).filter((message) => message.detail === text);
+          assert.equal(stored.length, 1);
+          assert.deepEqual(await admin.pendingFaults(), []);
         },
       );
 

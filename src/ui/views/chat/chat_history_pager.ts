@@ -77,6 +77,35 @@ export class ChatHistoryPager {
     return messages;
   }
 
+  /** Ids of the history records received so far. */
+  knownRecordIds(): ReadonlySet<string> {
+    return new Set(this.recordIds);
+  }
+
+  /**
+   * The newest of the driver's messages on page 1 that is not in `known` and that `match` takes,
+   * read past the model's flags; null when there is none or the page cannot be read.
+   */
+  async findOwnRecord(
+    known: ReadonlySet<string>,
+    match: (record: MessageData) => string | null,
+  ): Promise<{ url: string; mid: string } | null> {
+    const { driverId, buyerId } = this.options;
+    let records: MessageData[];
+    try {
+      records = await this.model.api.getUserChatDetail(driverId, buyerId, 1);
+    } catch (error) {
+      debugLog(`chat history for a send without an answer failed: ${errorText(error)}`);
+      return null;
+    }
+    for (const record of records) {
+      if (record.sender === 'buyer' || record.msgID === null || known.has(String(record.msgID))) continue;
+      const url = match(record);
+      if (url !== null) return { url, mid: String(record.msgID) };
+    }
+    return null;
+  }
+
   /** Null when the model is already loading the first page. */
   async firstPage(): Promise<HistoryPage | null> {
     if (this.model.busy) return null;

@@ -126,6 +126,8 @@ export class ChatPageState extends ScreenState {
         onTyping: () => this.onUserTyping(),
         registerPlayer: (mid) => this.registerPlayer(mid),
         showFailure: () => this.context.showBanner(this.context.translate('send_fail')),
+        knownIds: () => new Set([...storedIds(this.messages), ...this.history.knownRecordIds()]),
+        findStoredSend: (known, match) => this.history.findOwnRecord(known, match),
       },
       { imagePicker: context.imagePicker, files: context.files },
     );
@@ -340,9 +342,10 @@ export class ChatPageState extends ScreenState {
     this.showMsgConfirmDelDialog(message);
   }
 
-  /** Only the driver's own messages can be deleted; the component shows the dialog for `deleteCandidate`. */
+  /** Only the driver's own stored messages can be deleted; the component shows the dialog for `deleteCandidate`. */
   showMsgConfirmDelDialog(message: ChatMessage): void {
-    if (message.author.id !== String(this.driverId)) return;
+    // A send still waiting for its answer is not stored yet (its id is the placeholder's "0").
+    if (message.author.id !== String(this.driverId) || message.kind === 'custom') return;
     this.context.vibration.warning();
     this.deleteCandidate = message;
     this.rebuild();

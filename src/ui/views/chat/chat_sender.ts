@@ -1,4 +1,5 @@
 import { errorText } from '../../../core/error_text';
+import type { MessageData } from '../../../core/models/message_data';
 import type { FileStore } from '../../../platform/files';
 import type { ImagePicker, ImageSource } from '../../../platform/image_picker';
 import { debugLog } from '../../../platform/log';
@@ -41,7 +42,42 @@ export interface ChatSenderHost {
   onTyping(): void;
   registerPlayer(mid: string): void;
   showFailure(): void;
+  /** The ids of the stored messages the page knows of now. */
+  knownIds(): ReadonlySet<string>;
+  /**
+   * Looks in the newest history for a message of the driver's that is not in `known` and that
+   * `match` takes (giving its address); null when there is none or the history cannot be read.
+   */
+  findStoredSend(
+    known: ReadonlySet<string>,
+    match: (record: MessageData) => string | null,
+  ): Promise<{ url: string; mid: string } | null>;
 }
+
+/** The history record of a sent text, picture or voice message: its address, or null for another. */
+type SendMatch = (record: MessageData) => string | null;
+
+function imageNamesOf(record: MessageData): string[] {
+  try {
+    const names: unknown = record.image === '' ? [] : JSON.parse(record.image);
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+const sentText =
+  (text: string): SendMatch =>
+  (record) =>
+    record.type === 'text' && (record.detail ?? '') === text && imageNamesOf(record).length === 0 ? '' : null;
+
+const sentPicture: SendMatch = (record) => {
+  const [name] = imageNamesOf(record);
+  return record.type !== 'audio' && name !== undefined ? (record.pathUrl ?? '') + name : null;
+};
+
+const sentVoice: SendMatch = (record) =>
+  record.type === 'audio' ? (record.pathUrl ?? '') + (record.detail ?? '') : null;
 
 export interface ChatSenderOptions {
   imagePicker: ImagePicker;
@@ -73,13 +109,19 @@ export class ChatSender {
     };
   }
 
-  /** Null when the send failed (the placeholder is gone and the banner shown). */
+  /**
+   * Null when the send failed (the placeholder is gone and the banner shown). A send without a
+   * reply that says it was stored may have been stored all the same (a reply lost on its way back
+   * looks no different), so the newest history is asked first: sending it again would double it.
+   */
   private async sendThroughBackend(
     placeholder: PendingMessage,
+    match: SendMatch,
     text: string,
     image: string,
     audio: string,
   ): Promise<{ url: string; mid: string } | null> {
+    const known = this.host.knownIds();
     this.host.addMessage(placeholder);
     try {
       const result = await this.model.onSendMessagetoUser(
@@ -94,10 +136,15 @@ export class ChatSender {
       return readSendResult(result);
     } catch (error) {
       debugLog(`sending a message failed: ${errorText(error)}`);
-      this.host.removeMessage(placeholder);
-      if (this.host.isShown()) this.host.showFailure();
-      return null;
     }
+    const stored = await this.host.findStoredSend(known, match);
+    if (stored !== null) {
+      debugLog(`the history holds the message as ${stored.mid}: it was sent`);
+      return stored;
+    }
+    this.host.removeMessage(placeholder);
+    if (this.host.isShown()) this.host.showFailure();
+    return null;
   }
 
   /**
@@ -113,7 +160,7 @@ export class ChatSender {
   /** Whether the text was sent; the caller has checked the page and the model. */
   async sendText(text: string): Promise<boolean> {
     const placeholder = this.pendingMessage({ type: 'text', text });
-    const sent = await this.sendThroughBackend(placeholder, text, '', '');
+    const sent = await this.sendThroughBackend(placeholder, sentText(text), text, '', '');
     if (!sent) return false;
     const message: TextMessage = { ...this.common(sent.mid), kind: 'text', text };
     this.host.replaceMessage(placeholder, message);
@@ -135,7 +182,7 @@ export class ChatSender {
     const imageData = `data:image/png;base64,${picked.base64}`;
     if (!this.host.isShown() || this.model.processing) return;
     const placeholder = this.pendingMessage({ type: 'image', image: picked.uri });
-    const sent = await this.sendThroughBackend(placeholder, '', imageData, '');
+    const sent = await this.sendThroughBackend(placeholder, sentPicture, '', imageData, '');
     if (!sent) return;
     const message: ImageMessage = {
       ...this.common(sent.mid),
@@ -163,7 +210,7 @@ export class ChatSender {
     const fileName = randomUuid();
     if (!this.host.isShown() || this.model.processing) return;
     const placeholder = this.pendingMessage({ type: 'audio', audio: path });
-    const sent = await this.sendThroughBackend(placeholder, `${fileName}.m4a`, '', audioData);
+    const sent = await this.sendThroughBackend(placeholder, sentVoice, `${fileName}.m4a`, '', audioData);
     if (!sent) return;
     const message: AudioMessage = {
       ...this.common(sent.mid),

@@ -580,6 +580,8 @@ type SendCase = {
   request: { text: string; image: string; audio: string };
   sent: Record<string, unknown>;
   announce: Record<string, string>;
+  /** The history record of the message once the backend has stored it. */
+  stored: Partial<MessageData>;
 };
 
 const sendCases: SendCase[] = [
@@ -590,6 +592,7 @@ const sendCases: SendCase[] = [
     request: { text: '  hi  ', image: '', audio: '' },
     sent: { kind: 'text', id: '9001', author: '7', text: '  hi  ' },
     announce: { chat_id: '7_88', message: '  hi  ', type: '0' },
+    stored: { type: 'text', detail: '  hi  ', image: '' },
   },
   {
     name: 'a JPEG from the gallery',
@@ -601,6 +604,7 @@ const sendCases: SendCase[] = [
     request: { text: '', image: 'data:image/png;base64,/9j/4AAQ', audio: '' },
     sent: { kind: 'image', id: '9001', author: '7', uri: 'http://127.0.0.1/files/f' },
     announce: { chat_id: '7_88', message: 'http://127.0.0.1/files/f', type: '1' },
+    stored: { type: 'image', detail: '', image: '["f"]', pathUrl: 'http://127.0.0.1/files/' },
   },
   {
     name: 'a voice recording',
@@ -612,6 +616,7 @@ const sendCases: SendCase[] = [
     request: { text: 'uuid.m4a', image: '', audio: 'data:audio/mp4;base64,AAAA' },
     sent: { kind: 'audio', id: '9001', author: '7', uri: 'http://127.0.0.1/files/f' },
     announce: { chat_id: '7_88', message: 'http://127.0.0.1/files/f', type: '2' },
+    stored: { type: 'audio', detail: 'f', pathUrl: 'http://127.0.0.1/files/' },
   },
 ];
 
@@ -658,6 +663,46 @@ describe('sending', () => {
       expect(h.model.processing).toBe(false);
     },
   );
+
+  it.each(sendCases)(
+    '$name whose answer was lost: the history holds it, so it shows once as sent and is announced',
+    async (c) => {
+      const h = harness();
+      const earlier = makeMessage({ msgID: 1, detail: 'earlier', sender: 'buyer', totalMessage: 1 });
+      h.api.pages.set(1, [earlier]);
+      await started(h);
+      h.api.sendAnswer = async () => {
+        h.api.pages.set(1, [makeMessage({ ...c.stored, msgID: 9001, sender: 'driver' }), earlier]);
+        return '';
+      };
+      await c.run(h);
+      await settle();
+      expect(h.state.messages.map(summary)).toEqual([c.sent, summary(h.state.messages[1])]);
+      expect(h.state.messages[1].id).toBe('1');
+      expect(h.sent().filter(([event]) => event === 'send-chat')).toEqual([['send-chat', c.announce]]);
+      expect(h.banners).toEqual([]);
+      expect(h.state.inputText).toBe('');
+    },
+  );
+
+  it.each<[string, readonly MessageData[] | Error]>([
+    ['the same text sent before', [makeMessage({ msgID: 5, detail: 'again', sender: 'driver' })]],
+    ['the buyer saying it', [makeMessage({ msgID: 6, detail: 'again', sender: 'buyer' })]],
+    ['no history at all', new ApiError('getUserChatDetail', 'transport', 'no reply')],
+  ])('a send without an answer fails when the history holds only %s', async (_case, after) => {
+    const h = harness();
+    h.api.pages.set(1, [makeMessage({ msgID: 5, detail: 'again', sender: 'driver' })]);
+    await started(h);
+    h.api.sendAnswer = async () => {
+      h.api.pages.set(1, after);
+      return '';
+    };
+    await h.state._handleSendPressed('again');
+    await settle();
+    expect(h.state.messages.map((m) => m.id)).toEqual(['5']);
+    expect(h.banners).toEqual(['text of send_fail']);
+    expect(h.state.inputText).toBe('again');
+  });
 
   it.each([
     ['nothing typed meanwhile: the text comes back', '', 'where is the gate?'],
@@ -798,11 +843,19 @@ describe('deleting', () => {
     return h;
   }
 
-  it("ignores a long press on the buyer's message", async () => {
+  it("ignores a long press on the buyer's message and on a send still waiting for its answer", async () => {
     const h = await withHistory();
     h.state.onLongPressMessage(h.state.messages[2]);
+    const answer = deferred<string>();
+    h.api.sendAnswer = () => answer.promise;
+    const sending = h.state._handleSendPressed('on its way');
+    await settle();
+    expect(h.state.messages[0].kind).toBe('custom');
+    h.state.onLongPressMessage(h.state.messages[0]);
     expect(h.state.deleteCandidate).toBeNull();
     expect(h.services.vibration.patterns).toEqual([]);
+    answer.resolve('{"url":"","mid":"32"}');
+    await sending;
   });
 
   it.each([
