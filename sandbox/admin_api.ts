@@ -3,6 +3,7 @@ import type { SandboxContext } from './context';
 import { isFaultKind, type FaultSwitches } from './faults';
 import { Refusal } from './http_kit';
 import { evidenceBaseUrl, trackingEntries, trackingEntryJson, type OrderRow } from './records';
+import { formatDateTime } from './texts';
 import { loadTypeOf } from './trips';
 
 export interface AdminDeps {
@@ -192,10 +193,48 @@ export function handleAdmin(deps: AdminDeps, request: AdminRequest): Record<stri
     };
   }
 
+  if (route === 'POST /admin/notifications') {
+    const driverId = wholeNumberOf(request.body.driverId, 'driverId');
+    const count = wholeNumberOf(request.body.count, 'count');
+    if (driverId === undefined || count === undefined || count > 1000)
+      throw new Refusal('driverId and a count of at most 1000 are required', 400);
+    return { ok: true, notifications: replaceNotifications(context, driverId, count) };
+  }
+
   if (route === 'POST /admin/reset') {
     deps.reset();
     return { ok: true };
   }
 
   throw new Refusal(`no admin endpoint ${route}`, 404);
+}
+
+/**
+ * The driver's notifications become "Notice 1" to "Notice n", newest first, the first three
+ * unread; the next reset brings the seed's back.
+ */
+function replaceNotifications(context: SandboxContext, driverId: number, count: number): number {
+  const { db } = context;
+  if (db.prepare('SELECT id FROM drivers WHERE id = ?').get(driverId) === undefined)
+    throw new Refusal(`no driver ${driverId}`, 404);
+  const insert = db.prepare(
+    `INSERT INTO notifications (driver_id, title, detail, order_id, type, url, read, date, sort_key)
+     VALUES (?, ?, ?, ?, 1, '', ?, ?, ?)`,
+  );
+  const now = Date.now();
+  db.transaction(() => {
+    db.prepare('DELETE FROM notifications WHERE driver_id = ?').run(driverId);
+    for (let i = 1; i <= count; i += 1) {
+      insert.run(
+        driverId,
+        `Notice ${i}`,
+        `Detail of notice ${i}`,
+        1000 + i,
+        i <= 3 ? 0 : 1,
+        formatDateTime(now - i * 3_600_000),
+        i,
+      );
+    }
+  })();
+  return count;
 }

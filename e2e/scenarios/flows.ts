@@ -7,6 +7,7 @@ import km from '../../assets/translations/km.json';
 import zh from '../../assets/translations/zh.json';
 import { DEMO_DRIVER, DEMO_DRIVER_ID } from '../../sandbox/seed';
 import type { AppPage } from '../support/app_page';
+import { eventually } from '../support/eventually';
 import type { ScenarioContext } from '../support/scenario';
 
 export type Texts = typeof en;
@@ -83,3 +84,19 @@ export const taskRequests = ({ wire }: ScenarioContext, loadType: number) =>
     .to(`/deliverier/getOrder/${DEMO_DRIVER_ID}/`)
     .map((request) => request.url.searchParams)
     .filter((query) => query.get('loadType') === String(loadType));
+
+/**
+ * Waits until the element is drawn whole: not faded (an entrance left at its start draws a card
+ * that is there, but at opacity 0).
+ */
+export async function seeDrawnWhole(target: Locator): Promise<void> {
+  await eventually(async () => {
+    const opacity = await target.evaluate((element) => {
+      let shown = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        shown *= Number(getComputedStyle(node).opacity);
+      return shown;
+    });
+    assert.equal(opacity, 1, 'the element is drawn at full opacity');
+  });
+}

@@ -2,8 +2,17 @@ import assert from 'node:assert/strict';
 
 import { eventually } from '../support/eventually';
 import { LOAD_MORE_TEXTS } from '../../src/ui/widgets/load_more';
+import type { Locator } from 'playwright-core';
+
 import type { Scenario, ScenarioContext } from '../support/scenario';
-import { DEMO_DRIVER_ID, EN, seeBellCount, signedInDemoDriver, unreadNotifications } from './flows';
+import {
+  DEMO_DRIVER_ID,
+  EN,
+  seeBellCount,
+  seeDashboard,
+  signedInDemoDriver,
+  unreadNotifications,
+} from './flows';
 
 const listingPages = ({ wire }: ScenarioContext) =>
   wire
@@ -22,7 +31,51 @@ function storedRead({ suite }: ScenarioContext, id: number): number {
   return row.read;
 }
 
+/** Scrolls the list to its end as a driver would, again after each page, until `count` rows show. */
+async function scrollUntilAll({ app }: ScenarioContext, rows: Locator, count: number): Promise<void> {
+  await eventually(
+    async () => {
+      await app.scrollToEnd(await app.onScreen('notification-list'));
+      assert.equal(await rows.count(), count);
+    },
+    30_000,
+    500,
+  );
+}
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+];
+
 export const notificationScenarios: Scenario[] = [
+  {
+    name: 'notifications: on a 390 × 844 and a 412 × 915 screen, 25 notices of 10 a page reach Notice 25, pages 1, 2 and 3 asked once each',
+    async run(scenario) {
+      const { admin, app, page, step } = scenario;
+      await admin.replaceNotifications(DEMO_DRIVER_ID, 25);
+      await signedInDemoDriver(scenario);
+      const rows = page.getByTestId('notification-row').filter({ visible: true });
+      for (const phone of PHONES) {
+        await step(`${phone.width} × ${phone.height}: the bell's list reaches Notice 25`, async () => {
+          await page.setViewportSize(phone);
+          const asked = listingPages(scenario).length;
+          await app.tapLabel(EN.notification);
+          await app.see('Notice 1');
+          // Ten rows end above the screen's lower edge: the next page comes without a scroll.
+          await eventually(async () => assert.ok((await rows.count()) >= 20), 15_000);
+          assert.deepEqual(listingPages(scenario).slice(asked, asked + 2), ['1', '2']);
+          await scrollUntilAll(scenario, rows, 25);
+          await app.see('Notice 25');
+          await app.see(LOAD_MORE_TEXTS.finished);
+          await page.waitForTimeout(2500);
+          assert.deepEqual(listingPages(scenario).slice(asked), ['1', '2', '3']);
+          await app.tapLabel(EN.back);
+          await seeDashboard(app);
+        });
+      }
+    },
+  },
   {
     name: 'notifications: the bell opens them page by page; a read one stays read and the bell counts one less',
     async run(scenario) {
@@ -36,16 +89,13 @@ export const notificationScenarios: Scenario[] = [
         await seeBellCount(app, unreadBefore);
         await app.tapLabel(EN.notification);
         await app.see(EN.notification);
-        await eventually(async () => assert.equal(await rows.count(), 10));
-        assert.deepEqual(listingPages(scenario), ['1']);
+        // A first page that does not fill the screen brings the second at once.
+        await eventually(async () => assert.ok((await rows.count()) >= 10));
+        assert.equal(listingPages(scenario)[0], '1');
       });
 
-      await step('scrolling to the end twice brings 20, then all 25, and then asks for no more', async () => {
-        await app.scrollToEnd(await app.onScreen('notification-list'));
-        await eventually(async () => assert.equal(await rows.count(), 20), 15_000);
-        await app.scrollToEnd(await app.onScreen('notification-list'));
-        await eventually(async () => assert.equal(await rows.count(), 25), 15_000);
-        await app.scrollToEnd(await app.onScreen('notification-list'));
+      await step('scrolling to the end brings all 25, each page asked once, and then no more', async () => {
+        await scrollUntilAll(scenario, rows, 25);
         await app.see(LOAD_MORE_TEXTS.finished);
         await page.waitForTimeout(1500);
         assert.deepEqual(listingPages(scenario), ['1', '2', '3']);

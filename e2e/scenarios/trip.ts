@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 import { eventually } from '../support/eventually';
 import type { Scenario, ScenarioContext } from '../support/scenario';
 import { choosePhoto } from '../support/sensors';
-import { DEMO_DRIVER_ID, EN, fullOrderId, signedInDemoDriver } from './flows';
+import {
+  cardHeader,
+  DEMO_DRIVER_ID,
+  EN,
+  fullOrderId,
+  seeDrawnWhole,
+  signedInDemoDriver,
+  taskRequests,
+} from './flows';
 
 interface Place {
   latitude: number;
@@ -185,16 +193,39 @@ export const tripScenarios: Scenario[] = [
         assert.ok(Array.isArray(trace) && trace.length >= 5, 'the stand-in keeps the whole trace');
       });
 
-      await step('back on the lists the task is among the finished ones', async () => {
-        await app.tapLabel(EN.back);
-        const card = app.page.getByLabel(`${EN.order_id}: ${fullOrderId(TRIP_ORDER)}`, { exact: true });
-        // The waiting list reloads when the task closes: the task has left it.
-        await eventually(async () => assert.equal(await card.count(), 0));
-        await app.tap(EN.finished);
+      await step(
+        'back on the lists the finished tab shows the task drawn whole, searched or not',
+        async () => {
+          await app.tapLabel(EN.back);
+          const card = app.page.getByLabel(`${EN.order_id}: ${fullOrderId(TRIP_ORDER)}`, { exact: true });
+          // The waiting list reloads when the task closes: the task has left it.
+          await eventually(async () => assert.equal(await card.filter({ visible: true }).count(), 0));
+          await app.tap(EN.finished);
+          await seeDrawnWhole(await app.waitOnScreen(card));
+
+          const search = await app.waitOnScreen(app.page.getByLabel(EN.search_by_order_id, { exact: true }));
+          await search.click();
+          await search.pressSequentially(String(TRIP_ORDER));
+          await eventually(async () =>
+            assert.equal(await cardHeader(scenario, 1021).filter({ visible: true }).count(), 0),
+          );
+          await seeDrawnWhole(await app.waitOnScreen(card));
+        },
+      );
+
+      await step('a search box emptied key by key shows the whole finished list again', async () => {
         const search = await app.waitOnScreen(app.page.getByLabel(EN.search_by_order_id, { exact: true }));
-        await search.click();
-        await search.pressSequentially(String(TRIP_ORDER));
-        await app.waitOnScreen(card);
+        for (let key = 0; key < String(TRIP_ORDER).length; key++) await search.press('Backspace');
+        assert.equal(await search.inputValue(), '');
+        await seeDrawnWhole(await app.waitOnScreen(cardHeader(scenario, 1021)));
+        const last = taskRequests(scenario, 2).at(-1);
+        assert.equal(last?.get('keyword'), '');
+        assert.equal(last?.get('page'), '1');
+        await app.page
+          .getByLabel(EN.clear_search, { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor({ state: 'hidden' });
       });
     },
   },

@@ -103,6 +103,11 @@ export class SandboxAdmin {
     await this.call('POST', '/reset');
   }
 
+  /** The driver's notifications become "Notice 1" to "Notice n" (the first three unread) until the next reset. */
+  async replaceNotifications(driverId: number, count: number): Promise<void> {
+    await this.call('POST', '/notifications', { driverId, count });
+  }
+
   async armFault(fault: Fault): Promise<void> {
     await this.call('POST', '/faults', fault);
   }

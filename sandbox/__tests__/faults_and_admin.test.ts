@@ -288,6 +288,30 @@ describe('admin controls', () => {
     expect(picture.status).toBe(200);
   });
 
+  it("replaces a driver's notifications with numbered ones, served ten a page, until a reset", async () => {
+    const listing = (page: number) =>
+      client.get(`/deliverier/getNotification/2/?lang=en&page=${page}`) as Promise<{
+        json: { data: Item[]; pagination: { total: number } };
+      }>;
+    expect((await client.admin('POST', '/notifications', { driverId: 2, count: 25 })).json).toEqual({
+      ok: true,
+      notifications: 25,
+    });
+    const pages = await Promise.all([1, 2, 3, 4].map(listing));
+    expect(pages.map((page) => page.json.data.map((row) => row.title))).toEqual([
+      Array.from({ length: 10 }, (_, i) => `Notice ${i + 1}`),
+      Array.from({ length: 10 }, (_, i) => `Notice ${i + 11}`),
+      Array.from({ length: 5 }, (_, i) => `Notice ${i + 21}`),
+      [],
+    ]);
+    expect(pages[0].json.pagination.total).toBe(25);
+    expect((await client.admin('POST', '/notifications', { driverId: 99, count: 1 })).httpStatus).toBe(404);
+    expect((await client.admin('POST', '/notifications', { driverId: 2 })).httpStatus).toBe(400);
+
+    await client.admin('POST', '/reset');
+    expect((await listing(1)).json.data.map((row) => row.title)).not.toContain('Notice 1');
+  });
+
   it('answers unknown tasks and endpoints with 404', async () => {
     expect((await client.admin('GET', '/tasks/999999')).httpStatus).toBe(404);
     expect((await client.admin('GET', '/nothing-here')).httpStatus).toBe(404);
