@@ -6,6 +6,7 @@ import os from 'node:os';
 import { androidBundleFigure } from './figures/android_bundle';
 import { chatMappingFigure } from './figures/chat_mapping';
 import { positionReportFigure } from './figures/position_report';
+import { reportPipelineFigure } from './figures/report_pipeline';
 import { scrollFigure } from './figures/scroll';
 import { tripReporter } from './figures/trip_reporter';
 import { startFigure } from './figures/start';
@@ -19,6 +20,7 @@ const figures: Figure[] = [
   scrollFigure,
   chatMappingFigure,
   positionReportFigure(tripReporter),
+  reportPipelineFigure,
 ];
 
 function readOptions(argv: string[]): BenchOptions & { only: string[] } {

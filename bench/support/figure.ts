@@ -8,7 +8,7 @@ export interface FigureRow {
   value: number;
   /** The baseline's median, measured in the same run; null where a figure has no baseline. */
   baseline: number | null;
-  unit: 'ms' | 'KB' | 'MB' | '%' | 'frames' | 'µs' | 'ns';
+  unit: 'ms' | 'KB' | 'MB' | '%' | 'frames' | 'µs' | 'ns' | 'count';
   /** What the baseline is, e.g. "blank Expo app". */
   against: string;
   /** The goal, as a ratio to the baseline or an absolute bound, when there is one. */

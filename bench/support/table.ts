@@ -18,6 +18,7 @@ export function isFinished(row: FigureRow): boolean {
 function amount(value: number | null, unit: FigureRow['unit']): string {
   if (value === null) return '';
   if (!Number.isFinite(value)) return String(value);
+  if (unit === 'count') return value.toFixed(0);
   const digits = unit === 'KB' || Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`;
 }
