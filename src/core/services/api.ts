@@ -3,6 +3,7 @@ import { debugLog } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import { errorText } from '../error_text';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json_text';
+import { textForLog } from '../log_text';
 import { ChatUsers } from '../models/chat_users';
 import type { LanguageCode } from '../models/language';
 import { MessageData } from '../models/message_data';
@@ -109,14 +110,6 @@ function queryString(query: Query): string {
 function formBody(form: Form): string {
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
   return form.map(([name, value]) => `${encode(name)}=${encode(String(value))}`).join('&');
-}
-
-/** A reply in the debug log: its first 500 characters, and the length of the whole when it is longer. */
-export const LOGGED_REPLY_LIMIT = 500;
-
-export function replyForLog(text: string): string {
-  if (text.length <= LOGGED_REPLY_LIMIT) return text;
-  return `${text.slice(0, LOGGED_REPLY_LIMIT)}… (${text.length} characters in all)`;
 }
 
 function preview(text: string): string {
@@ -608,7 +601,7 @@ export class Api {
         ['messageImage', messageImage],
         ['messageAudio', messageAudio],
       ]);
-      debugLog(`${endpoint} reply: ${replyForLog(reply.text)}`);
+      debugLog(`${endpoint} reply: ${textForLog(reply.text)}`);
       const envelope = this.decode(endpoint, reply);
       if (!envelope.ok) return '';
       // The backend has stored the message: an odd url or id must not make it a failed send, which

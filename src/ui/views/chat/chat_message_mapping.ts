@@ -1,5 +1,6 @@
 import type { MessageData } from '../../../core/models/message_data';
 import { isJsonObject } from '../../../core/json_text';
+import { textForLog } from '../../../core/log_text';
 import type { ChatAuthor, ChatMessage } from '../../shared/chat_message';
 import { randomUuid } from './random_uuid';
 
@@ -13,7 +14,7 @@ function imageNames(text: string): string[] {
   // A backend that sends "image": "" (or null) for a message without pictures.
   if (names === '' || names === null) return [];
   if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) {
-    throw new Error(`image is not a list of names: ${text}`);
+    throw new Error(`image is not a list of names: ${textForLog(text)}`);
   }
   return names;
 }
@@ -91,7 +92,8 @@ export function readLiveMessage(payload: unknown): LiveMessage | string {
   const { type, message, cid, role } = payload;
   if (typeof type !== 'string' && typeof type !== 'number') return 'it has no type';
   const code = String(type);
-  if (code !== '0' && code !== '1' && code !== '2') return `its type ${JSON.stringify(code)} is unknown`;
+  if (code !== '0' && code !== '1' && code !== '2')
+    return `its type ${JSON.stringify(textForLog(code))} is unknown`;
   if (typeof message !== 'string') return 'its message is not text';
   return {
     type: code,

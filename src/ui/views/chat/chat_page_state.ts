@@ -1,4 +1,5 @@
 import { errorText } from '../../../core/error_text';
+import { textForLog } from '../../../core/log_text';
 import type { ChatUsers } from '../../../core/models/chat_users';
 import type { MessageData } from '../../../core/models/message_data';
 import { PlayerWaveModel } from '../../../core/models/player_wave_model';
@@ -277,7 +278,7 @@ export class ChatPageState extends ScreenState {
   private onLiveMessage(message: ChatMessage): void {
     if (!this.mounted) return;
     if (!message.provisional && storedIds(this.messages).has(message.id)) {
-      debugLog(`chat: live message ${message.id} is shown already`);
+      debugLog(`chat: live message ${textForLog(message.id)} is shown already`);
       return;
     }
     if (message.kind === 'audio') this.registerPlayer(message.id);
@@ -359,7 +360,9 @@ export class ChatPageState extends ScreenState {
     const messageId = messageNumber(message.id);
     if (messageId === null) {
       // Not yet named by the backend (a send answered without an id, a live message without one).
-      debugLog(`chat: message "${message.id}" has no number the backend knows, nothing to delete`);
+      debugLog(
+        `chat: message "${textForLog(message.id)}" has no number the backend knows, nothing to delete`,
+      );
       this.context.showBanner(this.context.translate('fail_delete_message'));
       return;
     }

@@ -1,5 +1,6 @@
 import { errorText } from '../../../core/error_text';
 import { isJsonObject } from '../../../core/json_text';
+import { textForLog } from '../../../core/log_text';
 import type { ChatIdentity } from '../../../core/services/chat_identity';
 import type { ChatSocket, ChatSocketClient } from '../../../platform/chat_socket';
 import { debugLog } from '../../../platform/log';
@@ -232,7 +233,7 @@ export class ChatSocketSession {
       return;
     }
     if (namesOtherConversation(live.cid, this.chatId)) {
-      debugLog(`chat socket: a new-message of another conversation (${live.cid}) dropped`);
+      debugLog(`chat socket: a new-message of another conversation (${textForLog(live.cid)}) dropped`);
       return;
     }
     const { id, provisional } = liveMessageId(live, this.chatId);
