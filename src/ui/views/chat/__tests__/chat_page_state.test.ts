@@ -485,6 +485,20 @@ describe('history', () => {
     expect(failing.api.sends).toHaveLength(1);
   });
 
+  it('logs a huge malformed record in a line of at most 500 characters of it', async () => {
+    const h = harness();
+    const huge = `"${'x'.repeat(1_000_000)}"`;
+    h.api.pages.set(1, [
+      makeMessage({ msgID: 1, detail: 'kept' }),
+      makeMessage({ msgID: 2, image: `{${huge}` }),
+    ]);
+    await started(h);
+    expect(h.state.messages.map((m) => m.id)).toEqual(['1']);
+    h.services.chatSocket.socket.fire('new-message', { type: 'y'.repeat(100_000), message: 'x' });
+    expect(h.log.length).toBeGreaterThan(0);
+    expect(Math.max(...h.log.map((line) => line.length))).toBeLessThan(700);
+  });
+
   it('tells a history that could not be loaded from an empty conversation, and the retry loads it and the live channel', async () => {
     const h = harness();
     h.api.pages.set(1, new ApiError('getUserChatDetail', 'transport', 'no reply: socket hang up'));
