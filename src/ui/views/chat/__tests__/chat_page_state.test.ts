@@ -487,11 +487,8 @@ describe('history', () => {
 
   it('logs a huge malformed record in a line of at most 500 characters of it', async () => {
     const h = harness();
-    const huge = `"${'x'.repeat(1_000_000)}"`;
-    h.api.pages.set(1, [
-      makeMessage({ msgID: 1, detail: 'kept' }),
-      makeMessage({ msgID: 2, image: `{${huge}` }),
-    ]);
+    const huge = JSON.stringify({ names: 'x'.repeat(1_000_000) });
+    h.api.pages.set(1, [makeMessage({ msgID: 1, detail: 'kept' }), makeMessage({ msgID: 2, image: huge })]);
     await started(h);
     expect(h.state.messages.map((m) => m.id)).toEqual(['1']);
     h.services.chatSocket.socket.fire('new-message', { type: 'y'.repeat(100_000), message: 'x' });
