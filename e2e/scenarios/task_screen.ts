@@ -6,6 +6,7 @@ import { eventually } from '../support/eventually';
 import type { Scenario, ScenarioContext } from '../support/scenario';
 import { cardHeader, EN, signedInDemoDriver } from './flows';
 
+const WAITING_TASK = 1001;
 const RUNNING_TRIP = 1013;
 const FINISHED_TASK = 1021;
 
@@ -54,7 +55,97 @@ async function openTaskDetail(scenario: ScenarioContext, tab: string, orderId: n
   await app.see(EN.buyer_info);
 }
 
+interface Place {
+  latitude: number;
+  longitude: number;
+}
+
+function storeOf({ suite }: ScenarioContext, orderId: number): Place {
+  const row = suite.sandbox.db
+    .prepare('SELECT store_location FROM orders WHERE order_id = ?')
+    .get(orderId) as {
+    store_location: string;
+  };
+  const json = JSON.parse(row.store_location) as { latitude: string | number; longitude: string | number };
+  return { latitude: Number(json.latitude), longitude: Number(json.longitude) };
+}
+
+/** Farther north than the trip's distance filter of 250 m, by about 600 m a step. */
+const northOf = (place: Place, steps: number): Place => ({
+  latitude: place.latitude + steps * 0.0055,
+  longitude: place.longitude,
+});
+
+/** The driver's dot on the browser map, in pixels below the store marker's tip (negative: above). */
+async function dotBelowStore({ page }: ScenarioContext): Promise<number> {
+  const dot = page.locator('[data-testid="map-driver-position"]').filter({ visible: true }).first();
+  const store = await page.getByTestId('map-marker-start').filter({ visible: true }).first().boundingBox();
+  const cy = Number(await dot.getAttribute('cy'));
+  assert.ok(store && Number.isFinite(cy), 'the dot and the store marker are drawn');
+  return cy - (store.y + store.height);
+}
+
+/** The points of the blue line of the way driven, or 0 when there is none. */
+async function drivenLinePoints({ page }: ScenarioContext): Promise<number> {
+  const line = page.locator('[data-testid="map-line-trace"]');
+  if ((await line.count()) === 0) return 0;
+  return ((await line.first().getAttribute('points')) ?? '').trim().split(/\s+/).length;
+}
+
 export const taskScreenScenarios: Scenario[] = [
+  {
+    name: "task map: the driver's dot follows the browser's position, and the way driven follows the trip",
+    async run(scenario) {
+      const { app, geolocation, page, wire, step } = scenario;
+      const store = storeOf(scenario, WAITING_TASK);
+      await geolocation.moveTo(store);
+      await signedInDemoDriver(scenario);
+
+      await step("no trip yet: the dot sits at the browser's position and moves with it", async () => {
+        await openTaskDetail(scenario, EN.new_order, WAITING_TASK);
+        await eventually(async () =>
+          assert.ok(Math.abs(await dotBelowStore(scenario)) < 2, 'the dot is at the store'),
+        );
+        const requests = wire.requests.length;
+        await geolocation.moveTo(northOf(store, 1));
+        await eventually(async () => assert.ok((await dotBelowStore(scenario)) < -20, 'the dot moved north'));
+        assert.equal(await drivenLinePoints(scenario), 0, 'no way driven before the trip');
+        assert.equal(wire.requests.length, requests, 'the dot asks nothing of the backend');
+        await geolocation.moveTo(store);
+        await eventually(async () =>
+          assert.ok(Math.abs(await dotBelowStore(scenario)) < 2, 'the dot came back'),
+        );
+      });
+
+      await step('a running trip: the blue line grows under the red route and the dot leads it', async () => {
+        await app.tap(EN.start);
+        await page.getByRole('button', { name: EN.confirm_start }).filter({ visible: true }).first().click();
+        await app.seeLabel(EN.pause_trip);
+        let before = await drivenLinePoints(scenario);
+        for (const steps of [1, 2, 3]) {
+          await geolocation.moveTo(northOf(store, steps));
+          await eventually(async () => {
+            const now = await drivenLinePoints(scenario);
+            assert.ok(now > before, `the line grew past ${before} points after move ${steps}`);
+            before = now;
+          });
+          const above = -(await dotBelowStore(scenario));
+          assert.ok(above > 20 * steps, `the dot is ${above} px above the store after move ${steps}`);
+        }
+        // The line of the way driven is drawn first, so the red route lies over it.
+        const order = await page
+          .locator('[data-testid^="map-line-"]')
+          .evaluateAll((lines) => lines.map((line) => line.getAttribute('data-testid')));
+        assert.deepEqual(order, ['map-line-trace', 'map-line-poly']);
+        const types = wire.to('/deliverier/updateTraceroute/').map((sent) => sent.form.get('type'));
+        assert.ok(
+          types.every((type) => type === 'start' || type === 'update'),
+          types.join(),
+        );
+      });
+    },
+  },
+
   {
     name: 'task sheet on a 390 × 844 and a 360 × 640 phone: arrive and fail whole at the start, down to 15 % by hand',
     async run(scenario) {

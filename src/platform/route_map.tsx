@@ -6,6 +6,7 @@ import {
   INITIAL_CAMERA,
   type MapCamera,
   type MapController,
+  type MapCoordinate,
   type MapMarker,
   type MapPolyline,
 } from './route_map_types';
@@ -16,6 +17,13 @@ export interface RouteMapProps {
   onMapReady(controller: MapController): void;
   /** How much of the map's bottom the screen covers (the browser map fits the route above it). */
   coveredBottom?: number;
+  /**
+   * The phone's latest position from a running trip, and whether no trip runs, so the map finds
+   * the position itself. The phone's map shows its own location layer instead; the browser map
+   * draws a dot.
+   */
+  driverPosition?: MapCoordinate | null;
+  followsOwnPosition?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -55,6 +63,7 @@ export function RouteMap(props: RouteMapProps): React.JSX.Element {
       zoomEnabled
       pitchEnabled={false}
       liteMode={false}
+      showsUserLocation
       onMapReady={() =>
         onMapReady({
           animateCamera: (camera) =>
@@ -88,7 +97,7 @@ export function RouteMap(props: RouteMapProps): React.JSX.Element {
           lineJoin="miter"
           geodesic={false}
           tappable={false}
-          zIndex={0}
+          zIndex={line.zIndex ?? 0}
         />
       ))}
     </MapView>

@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Polyline, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
+
+import { debugLog } from './log';
 
 // Type only: at run time the browser build resolves "./route_map" to this file itself.
 import type { RouteMapProps } from './route_map';
@@ -68,6 +70,27 @@ function gridLines(width: number, height: number): { x: number[]; y: number[] } 
 
 const isKnown = (position: MapCoordinate) => position.latitude !== 0 || position.longitude !== 0;
 
+const DRIVER_BLUE = '#0151b4';
+
+/**
+ * The browser's own position while `enabled`: the dot of a driver with no trip running, whose
+ * position no location service delivers. Asks nothing of the network.
+ */
+function useBrowserPosition(enabled: boolean): MapCoordinate | null {
+  const [position, setPosition] = useState<MapCoordinate | null>(null);
+  useEffect(() => {
+    if (!enabled || typeof navigator === 'undefined' || !navigator.geolocation) return undefined;
+    const geolocation = navigator.geolocation;
+    const watch = geolocation.watchPosition(
+      (fix) => setPosition({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+      (error) => debugLog('map: the browser gave no position', error.message),
+      { enableHighAccuracy: true, maximumAge: 5000 },
+    );
+    return () => geolocation.clearWatch(watch);
+  }, [enabled]);
+  return position;
+}
+
 /**
  * The browser's route map, drawn here without any network: the store and buyer pictures and the
  * route line over a plain background, fitted to what there is to show. A fitted view already
@@ -78,6 +101,12 @@ export function RouteMap(props: RouteMapProps): React.JSX.Element {
   const onMapReady = useRef(props.onMapReady);
   onMapReady.current = props.onMapReady;
   const ready = size !== null;
+  const follows = props.followsOwnPosition ?? false;
+  const ownPosition = useBrowserPosition(follows);
+  // The freshest source first; the other one stands in until it has a position.
+  const driver = follows
+    ? (ownPosition ?? props.driverPosition ?? null)
+    : (props.driverPosition ?? ownPosition ?? null);
   useEffect(() => {
     if (ready) onMapReady.current({ animateCamera: () => {} });
   }, [ready]);
@@ -90,9 +119,11 @@ export function RouteMap(props: RouteMapProps): React.JSX.Element {
   let content: React.ReactNode = null;
   if (size !== null && size.width > 0 && size.height > 0) {
     const markers = props.markers.filter((marker) => isKnown(marker.position));
+    const lines = [...props.polylines].sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
     const points = [
       ...markers.map((marker) => marker.position),
-      ...props.polylines.flatMap((line) => line.points),
+      ...lines.flatMap((line) => line.points),
+      ...(driver !== null ? [driver] : []),
     ];
     const view = fit(points, size.width, size.height, props.coveredBottom ?? 0);
     const toScreen = (position: MapCoordinate) => {
@@ -110,7 +141,7 @@ export function RouteMap(props: RouteMapProps): React.JSX.Element {
           {grid.y.map((y) => (
             <Line key={`y${y}`} x1={0} y1={y} x2={size.width} y2={y} stroke={GRID} strokeWidth={1} />
           ))}
-          {props.polylines.map((line) => (
+          {lines.map((line) => (
             <Polyline
               key={line.id}
               testID={`map-line-${line.id}`}
@@ -125,6 +156,7 @@ export function RouteMap(props: RouteMapProps): React.JSX.Element {
               strokeLinejoin="miter"
             />
           ))}
+          {driver !== null ? <DriverDot at={toScreen(driver)} /> : null}
         </Svg>
         {markers.map((marker) => {
           const { x, y } = toScreen(marker.position);
@@ -145,6 +177,25 @@ export function RouteMap(props: RouteMapProps): React.JSX.Element {
     <View style={[styles.map, props.style]} testID={props.testID} onLayout={onLayout}>
       {content}
     </View>
+  );
+}
+
+/** The driver's position: a blue dot with a white ring in a pale halo, as phone maps draw it. */
+function DriverDot(props: { at: { x: number; y: number } }): React.JSX.Element {
+  const { x, y } = props.at;
+  return (
+    <>
+      <Circle cx={x} cy={y} r={16} fill={DRIVER_BLUE} fillOpacity={0.15} />
+      <Circle
+        testID="map-driver-position"
+        cx={x}
+        cy={y}
+        r={7}
+        fill={DRIVER_BLUE}
+        stroke="#ffffff"
+        strokeWidth={2.5}
+      />
+    </>
   );
 }
 

@@ -19,6 +19,8 @@ export interface MapPolyline {
   color: string;
   width: number;
   points: readonly MapCoordinate[];
+  /** Lines with a lower z-index are drawn under the others; 0 when absent. */
+  zIndex?: number;
 }
 
 export interface MapCamera {

@@ -116,7 +116,9 @@ export function OrderTaskDetailView(props: {
         style={styles.map}
         testID="task-map"
         markers={[...state.routeMap.markers.values()]}
-        polylines={[...state.routeMap.polylines.values()]}
+        polylines={state.mapPolylines}
+        driverPosition={state.driverPosition}
+        followsOwnPosition={!state.tripRuns}
         onMapReady={(controller) => state.routeMap.onMapReady(controller)}
         coveredBottom={sheetStartHeight(height, SHEET_START, topPartHeight, bottomInset)}
       />

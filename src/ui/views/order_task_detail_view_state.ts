@@ -11,7 +11,7 @@ import type { TripLocationService } from '../../platform/trip_location_types';
 import type { BannerKind } from '../widgets/banner';
 import { calculateDistance } from '../format/distance';
 import { decodeList, decodeMap, textOf, type JsonMap } from '../format/json_shapes';
-import { coordinatesOf } from '../format/location';
+import { coordinatesOf, mapCoordinate } from '../format/location';
 import type { AppNavigator } from '../router/navigator';
 import {
   buildHeaderEntry,
@@ -22,6 +22,8 @@ import {
   type TimelineEntry,
   type TimelineProgress,
 } from '../widgets/task/timeline';
+import type { MapCoordinate, MapPolyline } from '../../platform/route_map_types';
+import { AppColors } from '../shared/app_colors';
 import { ScreenState } from '../screen_state';
 import { TaskRouteMap } from './task_detail/task_route_map';
 import { DriverStatus, phaseOfStatus, TaskTrip, type TrackingModel } from './task_detail/task_trip';
@@ -68,6 +70,8 @@ function announcingStatusChanges(
 
 export { DriverStatus };
 
+export const TRACE_LINE_ID = 'trace';
+
 /** The record's driver status when it is one the app knows (a missing one counts as not started). */
 function statusOf(shipping: ShippingData): number | null {
   const status = shipping.driverStatus ?? 0;
@@ -102,6 +106,9 @@ export class OrderTaskDetailViewState extends ScreenState {
   /** A load again after a failed one is running. */
   shippingRetrying = false;
   readonly trip: TaskTrip;
+  /** The latest position of the trip's location service, none until one comes. */
+  driverPosition: MapCoordinate | null = null;
+  private positionSubscription: (() => void) | null = null;
 
   constructor(
     readonly task: OrderTaskData,
@@ -163,11 +170,43 @@ export class OrderTaskDetailViewState extends ScreenState {
   override mount(): void {
     super.mount();
     this.trip.attach();
+    // The positions the trip's location service delivers: the driver's dot on the browser map.
+    this.positionSubscription?.();
+    this.positionSubscription = this.context.tripLocation.subscribe((position) => {
+      this.driverPosition = mapCoordinate(position.latitude, position.longitude);
+      this.rebuild();
+    });
   }
 
   override unmount(): void {
+    this.positionSubscription?.();
+    this.positionSubscription = null;
     this.trip.detach();
     super.unmount();
+  }
+
+  /** While no trip runs, no service delivers positions: the browser map watches its own. */
+  get tripRuns(): boolean {
+    return this.trip.isTracking && !this.trip.isPaused;
+  }
+
+  /**
+   * What the map draws: the route, and while a trip runs or is paused the way driven so far in the
+   * app's blue under it.
+   */
+  get mapPolylines(): MapPolyline[] {
+    const route = [...this.routeMap.polylines.values()];
+    if (!this.trip.isTracking) return route;
+    const driven = this.trip.drivenPath.map((point) => mapCoordinate(point.latitude, point.longitude));
+    if (driven.length < 2) return route;
+    const trace: MapPolyline = {
+      id: TRACE_LINE_ID,
+      color: AppColors.activeTextColor,
+      width: 5,
+      points: driven,
+      zIndex: -1,
+    };
+    return [trace, ...route];
   }
 
   get orderId(): string {
