@@ -106,9 +106,6 @@ export class OrderTaskDetailViewState extends ScreenState {
   /** A load again after a failed one is running. */
   shippingRetrying = false;
   readonly trip: TaskTrip;
-  /** The latest position of the trip's location service, none until one comes. */
-  driverPosition: MapCoordinate | null = null;
-  private positionSubscription: (() => void) | null = null;
 
   constructor(
     readonly task: OrderTaskData,
@@ -170,17 +167,9 @@ export class OrderTaskDetailViewState extends ScreenState {
   override mount(): void {
     super.mount();
     this.trip.attach();
-    // The positions the trip's location service delivers: the driver's dot on the browser map.
-    this.positionSubscription?.();
-    this.positionSubscription = this.context.tripLocation.subscribe((position) => {
-      this.driverPosition = mapCoordinate(position.latitude, position.longitude);
-      this.rebuild();
-    });
   }
 
   override unmount(): void {
-    this.positionSubscription?.();
-    this.positionSubscription = null;
     this.trip.detach();
     super.unmount();
   }
@@ -188,6 +177,16 @@ export class OrderTaskDetailViewState extends ScreenState {
   /** While no trip runs, no service delivers positions: the browser map watches its own. */
   get tripRuns(): boolean {
     return this.trip.isTracking && !this.trip.isPaused;
+  }
+
+  /**
+   * Where a running trip last put the driver: the newest point of its trace, the position its
+   * location service delivered last (the store until the first one comes).
+   */
+  get driverPosition(): MapCoordinate | null {
+    if (!this.tripRuns) return null;
+    const last = this.trip.drivenPath.at(-1);
+    return last === undefined ? null : mapCoordinate(last.latitude, last.longitude);
   }
 
   /**
