@@ -2,22 +2,32 @@ import path from 'node:path';
 
 import { DEVELOPMENT_ACCESS_TOKEN } from './access_token';
 import { DEMO_DRIVER } from './seed';
+import { portFromEnv, takenPortMessages } from '../scripts/ports';
 import { startSandbox } from './server';
 
-function portFrom(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text.trim() === '') return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`${name} must be a port number, got ${JSON.stringify(text)}`);
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
+  const httpPort = portFromEnv('SANDBOX_HTTP_PORT', 4000);
+  const socketPort = portFromEnv('SANDBOX_SOCKET_PORT', 3000);
+  // Checked before the data folder is opened: a second start (or --reset) beside a running
+  // stand-in must not reseed the data that one serves.
+  const taken = await takenPortMessages([
+    { port: httpPort, what: "the stand-in's REST backend", variable: 'SANDBOX_HTTP_PORT' },
+    { port: socketPort, what: "the stand-in's chat server", variable: 'SANDBOX_SOCKET_PORT' },
+  ]);
+  if (taken.length > 0) {
+    process.stderr.write(
+      [
+        ...taken,
+        'If that is a running stand-in (`npm start` or `npm run sandbox`), reset its data with the',
+        'admin token it printed: curl -X POST -H "Authorization: Bearer <admin token>" http://127.0.0.1:<port>/admin/reset',
+        '',
+      ].join('\n'),
+    );
+    process.exit(1);
+  }
   const sandbox = await startSandbox({
-    httpPort: portFrom('SANDBOX_HTTP_PORT', 4000),
-    socketPort: portFrom('SANDBOX_SOCKET_PORT', 3000),
+    httpPort,
+    socketPort,
     dataDir: path.resolve(process.env.SANDBOX_DATA_DIR || '.sandbox-data'),
     reset: process.argv.includes('--reset'),
     accessToken: process.env.SANDBOX_ACCESS_TOKEN || undefined,
