@@ -5,7 +5,7 @@ import type { AppPage } from '../support/app_page';
 import { eventually } from '../support/eventually';
 import { renderedFonts } from '../support/rendered_fonts';
 import type { Scenario, ScenarioContext } from '../support/scenario';
-import { choosePhoto } from '../support/sensors';
+import { choosePhoto, longPress } from '../support/sensors';
 import { DEMO_DRIVER_ID, EN, fillLogin, fullOrderId, seeDashboard, signedInDemoDriver } from './flows';
 
 const DARA = { buyerId: 101 };
@@ -231,7 +231,7 @@ export const chatScenarios: Scenario[] = [
     },
   },
   {
-    name: 'chat on a bad network: history asked once, messages said while away, sends stored without an id or a reply, a refused driver',
+    name: 'chat on a bad network: history asked once, messages said while away, sends and a delete without their replies, a refused driver',
     async run(scenario) {
       const { app, admin, context, step } = scenario;
       await signedInDemoDriver(scenario);
@@ -330,6 +330,24 @@ export const chatScenarios: Scenario[] = [
           const stored = (await admin.messages(DARA_CHAT)).filter((message) => message.detail === text);
           assert.equal(stored.length, 1);
           assert.deepEqual(await admin.pendingFaults(), []);
+        },
+      );
+
+      await step(
+        'a delete whose reply was lost after the backend deleted it takes the message away',
+        async () => {
+          await admin.armFault({ kind: 'lost-hang', path: '/chat/deleteChatDriver/' });
+          await longPress(app.page, chatOnScreen(app).getByText('And one more', { exact: true }));
+          await app.tap(EN.yes);
+          await chatOnScreen(app)
+            .getByText('And one more', { exact: true })
+            .waitFor({ state: 'detached', timeout: 20_000 });
+          assert.equal(await app.page.getByText(EN.fail_delete_message, { exact: true }).count(), 0);
+          const left = (await admin.messages(DARA_CHAT)).filter(
+            (message) => message.detail === 'And one more',
+          );
+          assert.deepEqual(left, []);
+          await shownOnce(app, ['The reply to this one is lost']);
         },
       );
 

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { eventually } from '../support/eventually';
 import type { Scenario, ScenarioContext } from '../support/scenario';
 import { assertFitsScreen } from '../support/screen_width';
+import { longPress } from '../support/sensors';
 import { cardHeader, DEMO_DRIVER_ID, EN, fullOrderId, signedInDemoDriver, taskRequests } from './flows';
 
 const chatListRequests = ({ wire }: ScenarioContext) => wire.to(`/deliverier/getChatList/${DEMO_DRIVER_ID}/`);
@@ -19,18 +20,6 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   for (let dy = 20; dy <= 160; dy += 20) await page.mouse.move(x, startY + dy);
   await page.mouse.up();
-}
-
-/** A finger held on the element for a while, through the browser's own touch input. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element to press is drawn');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 async function isFocused(target: Locator): Promise<boolean> {

@@ -1,4 +1,6 @@
-import type { BrowserContext, FileChooser, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
 
 import { makePhoto } from './fake_photo';
 
@@ -66,4 +68,16 @@ export async function grantClipboard(context: BrowserContext, origin: string): P
 
 export async function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** A finger held on the element for a while, through the browser's own touch input. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element to press is drawn');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

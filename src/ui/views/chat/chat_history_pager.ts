@@ -106,6 +106,34 @@ export class ChatHistoryPager {
     return null;
   }
 
+  /**
+   * Whether the backend still holds the message `id`, read past the model's flags from page 1 on
+   * until it shows, or `olderId` (the stored message shown below it) shows first, or the history
+   * ends; at most 5 pages. Null when that cannot be told.
+   */
+  async stillHolds(id: string, olderId: string | null): Promise<boolean | null> {
+    const { driverId, buyerId } = this.options;
+    let read = 0;
+    for (let page = 1; page <= CATCH_UP_PAGES; page++) {
+      let records: MessageData[];
+      try {
+        records = await this.model.api.getUserChatDetail(driverId, buyerId, page);
+      } catch (error) {
+        debugLog(`chat history after a delete without an answer failed: ${errorText(error)}`);
+        return null;
+      }
+      if (isIncompleteList(records)) return null;
+      for (const record of records) {
+        if (String(record.msgID) === id) return true;
+        if (String(record.msgID) === olderId) return false;
+      }
+      read += records.length;
+      const total = records[0]?.totalMessage ?? null;
+      if (records.length === 0 || (total !== null && read >= total)) return olderId === null ? false : null;
+    }
+    return null;
+  }
+
   /** Null when the model is already loading the first page. */
   async firstPage(): Promise<HistoryPage | null> {
     if (this.model.busy) return null;

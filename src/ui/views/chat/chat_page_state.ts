@@ -368,7 +368,13 @@ export class ChatPageState extends ScreenState {
     }
     if (this.model.processing) return;
     try {
-      const deleted = await this.model.onDeleteMessageDriver(this.driverId, messageId);
+      let deleted = await this.model.onDeleteMessageDriver(this.driverId, messageId);
+      if (!deleted && this.mounted) {
+        // A refusal and a reply lost after the backend deleted it look the same here: the history tells.
+        const held = await this.history.stillHolds(message.id, this.olderStoredId(message.id));
+        deleted = held === false;
+        if (deleted) debugLog(`chat: message ${message.id} is gone from the history: it was deleted`);
+      }
       if (deleted) {
         // The backend deletes the whole record, so its other bubbles (text, pictures) go too.
         this.messages = this.messages.filter((shown) => shown.id !== message.id);
@@ -379,6 +385,16 @@ export class ChatPageState extends ScreenState {
     } catch (error) {
       debugLog(`deleting a message failed: ${errorText(error)}`);
     }
+  }
+
+  /** The id of the next older stored message shown below the bubbles of `id`, or null for none. */
+  private olderStoredId(id: string): string | null {
+    let below = false;
+    for (const message of this.messages) {
+      if (message.id === id) below = true;
+      else if (below && message.kind !== 'custom' && !message.provisional) return message.id;
+    }
+    return null;
   }
 
   dismissDelete(): void {

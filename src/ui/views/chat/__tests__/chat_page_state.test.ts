@@ -869,12 +869,23 @@ describe('deleting', () => {
     await sending;
   });
 
-  it.each([
-    ['the backend deletes it', true, ['30'], []],
-    ['the backend refuses', false, ['31', '31', '30'], ['text of fail_delete_message']],
-  ])('asks about an own message; "yes" when %s', async (_case, deleted, remaining, banners) => {
+  const theirs = makeMessage({ msgID: 30, sender: 'buyer', detail: 'theirs', totalMessage: 1 });
+  it.each<[string, boolean, readonly MessageData[] | Error | null, string[], string[]]>([
+    // [case, the delete answer, the history after it (null: as before), shown after, banners]
+    ['the backend deletes it', true, null, ['30'], []],
+    ['the backend refuses', false, null, ['31', '31', '30'], ['text of fail_delete_message']],
+    ['its answer is lost, and the history has it no more', false, [theirs], ['30'], []],
+    [
+      'its answer is lost, and the history cannot be read',
+      false,
+      new ApiError('getUserChatDetail', 'transport', 'no reply'),
+      ['31', '31', '30'],
+      ['text of fail_delete_message'],
+    ],
+  ])('asks about an own message; "yes" when %s', async (_case, deleted, after, remaining, banners) => {
     const h = await withHistory();
     h.api.deleteAnswer = deleted;
+    if (after !== null) h.api.pages.set(1, after);
     h.state.onLongPressMessage(h.state.messages[0]);
     expect(h.services.vibration.patterns).toEqual(['warning']);
     expect(h.state.deleteCandidate).toBe(h.state.messages[0]);
