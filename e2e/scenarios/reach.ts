@@ -22,8 +22,13 @@ export const reachScenarios: Scenario[] = [
       };
       await signedInDemoDriver(scenario);
 
-      await step('the dashboard with its waiting list', async () => {
+      await step('the dashboard with its waiting list, and its language sheet', async () => {
         await audit('dashboard');
+        await app.tapLabel(EN.langsetting);
+        await app.see(EN.langsetting);
+        await audit('language sheet');
+        await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
+        await app.notSee(EN.langsetting);
       });
 
       await step('the order detail and the task detail of a finished task', async () => {
@@ -35,8 +40,14 @@ export const reachScenarios: Scenario[] = [
         await audit('order detail');
         await app.tap(EN.detail);
         await app.see(EN.buyer_info);
-        await page.getByLabel('1/2').filter({ visible: true }).first().waitFor();
+        const firstPicture = page.getByLabel('1/2').filter({ visible: true }).first();
+        await firstPicture.waitFor();
         await audit('task detail');
+        await firstPicture.click();
+        await page.getByTestId('slider-picture').filter({ visible: true }).waitFor();
+        await audit('evidence pictures');
+        await page.getByLabel(EN.back, { exact: true }).filter({ visible: true }).last().click();
+        await page.getByTestId('slider-picture').waitFor({ state: 'detached' });
         await app.tapLabel(EN.back);
       });
 
@@ -54,6 +65,11 @@ export const reachScenarios: Scenario[] = [
         // The dim area around the dialog closes it.
         await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
         await page.getByLabel(EN.evidence_photo).waitFor({ state: 'hidden' });
+        await app.tapLabel(EN.back);
+        await app.see(EN.msg_confirm_pause_canncel);
+        await audit('pause question');
+        await page.getByRole('button', { name: EN.no, exact: true }).filter({ visible: true }).click();
+        await app.notSee(EN.msg_confirm_pause_canncel);
         // A running trip keeps the screen until it is paused: the app starts again on the dashboard.
         await app.open('/');
         await app.see(EN.delivery_driver);
@@ -61,13 +77,22 @@ export const reachScenarios: Scenario[] = [
 
       await step('the notifications', async () => {
         await app.tapLabel(EN.notification);
-        await page.getByTestId('notification-row').filter({ visible: true }).first().waitFor();
+        const row = page.getByTestId('notification-row').filter({ visible: true }).first();
+        await row.waitFor();
         await audit('notifications');
+        await row.click();
+        const sheet = page.getByTestId('notification-detail').filter({ visible: true });
+        await sheet.waitFor();
+        await audit('notification detail');
+        await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
+        await sheet.waitFor({ state: 'hidden' });
         await app.tapLabel(EN.back);
       });
 
-      await step('a chat with pictures', async () => {
+      await step('the conversations and a chat with pictures', async () => {
         await app.tapLabel(EN.messages);
+        await page.getByTestId('conversation-row').filter({ visible: true }).first().waitFor();
+        await audit('conversations');
         await page
           .getByTestId('conversation-row')
           .filter({ hasText: 'Dara Sok', visible: true })
@@ -79,6 +104,12 @@ export const reachScenarios: Scenario[] = [
           .getByText('OK, see you soon.')
           .waitFor();
         await audit('chat');
+        await app.tapLabel(EN.attach);
+        await app.seeLabel(EN.gallery);
+        await audit('chat attach menu');
+        await app.tapLabel(EN.attach);
+        await page.getByLabel(EN.open_picture).filter({ visible: true }).first().click();
+        await audit('chat picture');
       });
 
       await step('the refunds and a refund detail', async () => {

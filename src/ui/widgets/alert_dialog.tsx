@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { TOUCH_MIN } from '../shared/touch_area';
 import { useBackKeyWhileShown } from './use_back_key';
 
 /** 'cancel' marks the action that backs out; it is drawn like a 'default' one. */
@@ -105,6 +106,6 @@ const material = StyleSheet.create({
   message: { fontSize: 16, textAlign: 'center', marginTop: 16, color: '#253840' },
   soleMessage: { fontSize: 16, textAlign: 'center', color: '#253840' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  action: { ...TOUCH_MIN, paddingHorizontal: 12 },
   actionText: { fontSize: 16 },
 });

@@ -23,7 +23,7 @@ export function AttachSpeedDial(props: { onPick: (source: ImageSource) => void }
           {actions.map((action) => (
             <Pressable
               key={action.source}
-              style={styles.action}
+              style={styles.actionArea}
               accessibilityRole="button"
               accessibilityLabel={action.label}
               onPress={() => {
@@ -31,7 +31,9 @@ export function AttachSpeedDial(props: { onPick: (source: ImageSource) => void }
                 props.onPick(action.source);
               }}
             >
-              <Text style={[styles.actionText, languageFont(language, 500)]}>{action.label}</Text>
+              <View style={styles.action}>
+                <Text style={[styles.actionText, languageFont(language, 500)]}>{action.label}</Text>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -60,7 +62,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 28, height: 28 },
-  actions: { position: 'absolute', bottom: 52, left: 0, gap: 8, alignItems: 'flex-start' },
+  // Each choice is drawn 36 high, 8 apart; its touch area takes in half the space on either side.
+  actions: { position: 'absolute', bottom: 48, left: 0, alignItems: 'flex-start' },
+  actionArea: { paddingVertical: 4 },
   action: {
     backgroundColor: AppColors.white,
     borderRadius: 18,
