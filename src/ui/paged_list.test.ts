@@ -315,10 +315,11 @@ describe.each(lists)('$name as a paged list', (list) => {
     }
   });
 
-  it('asks for nothing while its rows are not on screen (no height)', async () => {
+  it('asks for nothing while its rows are not on screen or not measured yet (no height)', async () => {
     const { listing, firstLoad, measured } = setUp(list);
     await firstLoad();
-    await measured({ contentHeight: 0, viewportHeight: 0, offset: 0 });
+    await measured({ contentHeight: 700, viewportHeight: 0, offset: 0 });
+    await measured({ contentHeight: 0, viewportHeight: 700, offset: 0 });
     expect(listing.pages).toEqual([1]);
   });
 });

@@ -279,10 +279,10 @@ export abstract class PagedList<T> extends ScreenState {
   /**
    * The list reports its size (`scrolled` false) or the driver's scroll. Near its end, or when its
    * rows do not reach the screen's lower edge while the backend holds more, the next page comes as
-   * a scroll would bring it. A list not on screen (no height) asks for nothing.
+   * a scroll would bring it. A list not on screen or not measured yet (no height) asks for nothing.
    */
   onListMeasured(metrics: ListMetrics, scrolled = false): void {
-    if (!(metrics.viewportHeight > 0)) return;
+    if (!(metrics.viewportHeight > 0) || !(metrics.contentHeight > 0)) return;
     this.metrics = metrics;
     this.drawPending = false;
     this.fillScreen(scrolled);

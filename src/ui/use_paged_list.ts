@@ -27,7 +27,9 @@ export function usePagedListEvents(
   current.current = options;
   const report = (change: Partial<ListMetrics>, scrolled = false) => {
     metrics.current = { ...metrics.current, ...change };
-    if (current.current.rowsShown) list.onListMeasured(metrics.current, scrolled);
+    // A size measured without the rows says nothing about them: wait for one measured with them.
+    if (!current.current.rowsShown) metrics.current.contentHeight = 0;
+    else list.onListMeasured(metrics.current, scrolled);
   };
   return {
     onScroll: (event) => {
