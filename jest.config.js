@@ -1,9 +1,9 @@
 /** Two projects: the app under jest-expo, and plain Node code (stand-in backend, benches' helpers). */
 module.exports = {
-  // The first test of a suite also loads (and on a cold cache transforms) the screens it renders:
-  // on a machine whose cores are all busy that alone has taken over 20 s. A test that hangs still
-  // ends with its own name.
-  testTimeout: 60_000,
+  // The first test of a suite also loads (and on a cold cache transforms) most of React Native as
+  // its first render asks for it: with two busy processes per core and `--no-cache` that alone
+  // took up to 56 s. A test that hangs still ends here, with its own name.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',

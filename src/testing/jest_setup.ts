@@ -13,6 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // detail screen loads, and its map draws as an empty native view that never reports ready.
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule: true, default: {} }));
 
-// findBy and waitFor on real timers give up after 1 s by default, less than a busy machine can take
-// to load a screen the first time; the test's own time limit still ends one that never comes.
-configure({ asyncUtilTimeout: 30_000 });
+// findBy and waitFor on real timers give up after 1 s by default, far less than a busy machine can
+// take to load a screen the first time; this stays below the test timeout, so a text that never
+// comes fails with its own message.
+configure({ asyncUtilTimeout: 90_000 });
