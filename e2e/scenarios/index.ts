@@ -9,6 +9,7 @@ import { shellScenarios } from './shell';
 import { taskScenarios } from './tasks';
 import { taskScreenScenarios } from './task_screen';
 import { tripScenarios } from './trip';
+import { tripNetworkScenarios } from './trip_network';
 import { voiceScenarios } from './voice';
 import { layoutScenarios } from './layout';
 
@@ -17,6 +18,7 @@ export const scenarios: Scenario[] = [
   ...faultScenarios,
   ...taskScenarios,
   ...tripScenarios,
+  ...tripNetworkScenarios,
   ...messageScenarios,
   ...notificationScenarios,
   ...refundScenarios,

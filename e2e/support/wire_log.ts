@@ -7,6 +7,10 @@ export interface WireRequest {
   path: string;
   form: URLSearchParams;
   status: number | null;
+  /** Its reply has come (or the request failed). */
+  done: boolean;
+  /** Requests to the same path (without the query) that were still waiting when this one left. */
+  waitingWhenSent: number;
 }
 
 /** The requests the app sent to the stand-in, as seen on the wire from the browser. */
@@ -19,12 +23,15 @@ export class WireLog {
     context.on('request', (request: Request) => {
       if (!request.url().startsWith(this.apiBaseUrl) || request.method() === 'OPTIONS') return;
       const url = new URL(request.url());
+      const path = request.url().slice(this.apiBaseUrl.length);
       const entry: WireRequest = {
         method: request.method(),
         url,
-        path: request.url().slice(this.apiBaseUrl.length),
+        path,
         form: new URLSearchParams(request.postData() ?? ''),
         status: null,
+        done: false,
+        waitingWhenSent: this.to(path.split('?')[0]).filter((other) => !other.done).length,
       };
       this.requests.push(entry);
       void request
@@ -32,7 +39,10 @@ export class WireLog {
         .then((response) => {
           entry.status = response?.status() ?? null;
         })
-        .catch(() => undefined);
+        .catch(() => undefined)
+        .finally(() => {
+          entry.done = true;
+        });
     });
   }
 
