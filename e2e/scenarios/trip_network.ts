@@ -82,7 +82,9 @@ export const tripNetworkScenarios: Scenario[] = [
       const { app, admin, step } = scenario;
       await runningTripOpen(scenario);
       await step('the arrive is lost on its way: the trip stays running, with its buttons', async () => {
-        await admin.armFault({ kind: 'drop', path: TRACKING, body: 'type=arrived' });
+        // The browser sends a request again (more than once) when its connection closes without an
+        // answer: every copy is dropped.
+        await admin.armFault({ kind: 'drop', count: 10, path: TRACKING, body: 'type=arrived' });
         await app.tap(EN.arrive);
         await confirm(scenario, EN.confrim_arrived);
         await app.see(EN.fail_update);
@@ -99,6 +101,7 @@ export const tripNetworkScenarios: Scenario[] = [
         );
       });
       await step('pressed again, the arrive goes through', async () => {
+        await admin.clearFaults();
         await app.tap(EN.arrive);
         await confirm(scenario, EN.confrim_arrived);
         await app.see(EN.finish);
@@ -118,8 +121,12 @@ export const tripNetworkScenarios: Scenario[] = [
         await app.see(EN.finish);
         await app.notSee(EN.start);
         await app.notSee(EN.fail_update);
-        assert.equal((await admin.task(RUNNING_TRIP)).driverStatus, 3);
-        assert.equal(sent(scenario, 'arrived').length, 1);
+        const stored = await admin.task(RUNNING_TRIP);
+        assert.equal(stored.driverStatus, 3);
+        assert.equal(
+          stored.reports.filter((report) => report.type === 'arrived' && report.accepted).length,
+          1,
+        );
       });
       await step('finish closes the task', async () => {
         await app.tap(EN.finish);

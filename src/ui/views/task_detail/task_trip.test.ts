@@ -267,8 +267,8 @@ describe('the trip as a phase machine', () => {
         outcome,
         status: taken ? to : from,
         banners: taken ? (done === null ? [] : [done]) : [fails],
-        // Taken: the timeline is loaded again; unknown: the backend is asked what it holds.
-        shippingLoads: outcome === 'refused' ? 0 : 1,
+        // Taken: the timeline is loaded again; refused or unknown: the backend is asked what it holds.
+        shippingLoads: 1,
       };
     }),
   );
@@ -346,6 +346,16 @@ describe('the trip as a phase machine', () => {
     await settle();
     expect(opened.state.tripStateKnown).toBe(true);
     expect(opened.trip).toMatchObject({ isArrived: true, driverStatus: 3 });
+    expect(opened.location.running).toBe(false);
+  });
+
+  it('follows the backend when a refusal answers a step it had taken (a request sent again)', async () => {
+    const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
+    opened.harness.backend.trackingReplies = [{ status: 0 }];
+    opened.harness.backend.shipping[0].driverStatus = 3;
+    await press(opened, 'arrived');
+    expect(opened.trip).toMatchObject({ isArrived: true, isTracking: false, trace: [] });
+    expect(opened.banners).toEqual([]);
     expect(opened.location.running).toBe(false);
   });
 

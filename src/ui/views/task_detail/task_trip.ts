@@ -370,9 +370,9 @@ export class TaskTrip {
 
   /**
    * Runs one action: it waits for a report in flight, so the backend sees the steps in the order
-   * the driver made them. Taken: the trip moves on and the timeline is loaded again. Refused: the
-   * trip stays where it was and the driver may press again. Unknown: the backend is asked what it
-   * holds, and the trip follows it.
+   * the driver made them. Taken: the trip moves on and the timeline is loaded again. Refused or
+   * unknown: the backend is asked what it holds, and the trip follows it; where it holds the trip
+   * as it was, the trip stays there and the driver may press again.
    */
   private async act(
     request: TripRequest,
@@ -387,12 +387,16 @@ export class TaskTrip {
     const before = this.phase;
     let outcome = await this.send(request, traceRoute, images);
     let reloaded = false;
-    if (outcome === 'unknown') {
+    if (outcome !== 'accepted') {
+      // A refusal is checked too: a browser (or the phone's HTTP stack) sends a request again when
+      // its connection closed without an answer, so a refusal may answer the copy of a step the
+      // backend took the first time ("cannot arrive: already arrived").
       const status = await this.host.checkShipping();
       reloaded = true;
       const phase = status === null ? null : phaseOfStatus(status);
       if (phase === null) {
-        this.banner('connection_failed', 'danger');
+        if (outcome === 'unknown') this.banner('connection_failed', 'danger');
+        outcome = outcome === 'unknown' ? 'unknown' : 'refused';
       } else if (phase === ACTIONS[request].target) {
         outcome = 'accepted';
       } else {
