@@ -184,29 +184,36 @@ export class ChatHistoryPager {
    * before the connection was lost), the history ends, or 5 pages have been read; newest first.
    * They are asked for past the model's flags: they must neither raise the page's spinner nor make
    * a send the driver taps meanwhile count as one too many. `complete` is false when a request
-   * failed or a record could not be shown, which ends the reading there.
+   * failed or a record could not be shown, which ends the reading there; `gap` is true when the
+   * five pages did not reach what was shown, so that older history lies between.
    */
-  async newestPages(known: ReadonlySet<string>): Promise<{ messages: ChatMessage[]; complete: boolean }> {
+  async newestPages(
+    known: ReadonlySet<string>,
+  ): Promise<{ messages: ChatMessage[]; complete: boolean; gap: boolean }> {
     const { driverId, buyerId } = this.options;
     const messages: ChatMessage[] = [];
-    let read = 0;
+    const readIds: string[] = [];
     for (let page = 1; page <= CATCH_UP_PAGES; page++) {
       let met = false;
       try {
         const records = await this.model.api.getUserChatDetail(driverId, buyerId, page);
-        if (records.length === 0) return { messages, complete: !isIncompleteList(records) };
+        if (records.length === 0) return { messages, complete: !isIncompleteList(records), gap: false };
         for (const record of records) {
           if (record.totalMessage !== null) this.totalMessages = record.totalMessage;
           met ||= known.has(String(record.msgID));
           messages.push(...this.map(record));
+          readIds.push(String(record.msgID));
         }
-        read += records.length;
       } catch (error) {
         debugLog(`chat history catch-up stopped at page ${page}: ${errorText(error)}`);
-        return { messages, complete: false };
+        return { messages, complete: false, gap: false };
       }
-      if (met || read >= this.totalMessages) break;
+      if (met || readIds.length >= this.totalMessages) return { messages, complete: true, gap: false };
     }
-    return { messages, complete: true };
+    // Older pages go on from the last one read; what they bring is shown again as it comes.
+    this.currentPage = CATCH_UP_PAGES;
+    this.recordIds.clear();
+    for (const id of readIds) this.recordIds.add(id);
+    return { messages, complete: true, gap: true };
   }
 }

@@ -244,11 +244,14 @@ export class ChatPageState extends ScreenState {
       this.catchUpAgain = false;
       const known = this.shownWhenLost ?? storedIds(this.messages);
       this.shownWhenLost = null;
-      const { messages: newest, complete } = await this.history.newestPages(known);
+      const { messages: newest, complete, gap } = await this.history.newestPages(known);
       if (!this.mounted) return;
       // Read again from the same point at the next join; the older point reads at least as far.
       if (!complete) this.shownWhenLost = known;
-      const { messages, added } = mergeNewest(this.messages, newest);
+      // Past a gap, what was shown comes back in its place as the driver reads back; only the
+      // sends and live messages still waiting for their stored selves stay.
+      const shown = gap ? this.messages.filter((m) => m.kind === 'custom' || m.provisional) : this.messages;
+      const { messages, added } = mergeNewest(shown, newest);
       if (added.length === 0) continue;
       debugLog(`chat: ${added.length} missed message(s) added from the history`);
       this.registerPlayersOf(added);

@@ -302,8 +302,8 @@ describe('the live channel', () => {
     // [missed while away, pages read to catch up, ids shown after]
     [15, [1, 2], descending(20, 1)],
     [40, [1, 2, 3, 4, 5], descending(45, 1)],
-    // Beyond five pages the newest fifty show, above what was shown; older pages fill the rest.
-    [60, [1, 2, 3, 4, 5], [...descending(65, 16), ...descending(5, 1)]],
+    // Beyond five pages the newest fifty show; older pages bring the rest back, in order.
+    [60, [1, 2, 3, 4, 5], descending(65, 16)],
   ])(
     'after a reconnect with %i messages missed, shows them once, in order, reading pages %j',
     async (missed, pages, shown) => {
@@ -320,6 +320,8 @@ describe('the live channel', () => {
       expect(h.state.messages.map((m) => m.id)).toEqual(shown);
       expect(h.state.totalMessages).toBe(5 + missed);
       expect(h.model.busy || h.model.processing).toBe(false);
+      while (!h.state.isLastPage) await h.state._handleEndReached();
+      expect(h.state.messages.map((m) => m.id)).toEqual(descending(5 + missed, 1));
     },
   );
 
