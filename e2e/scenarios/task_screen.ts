@@ -7,6 +7,8 @@ import type { Scenario, ScenarioContext } from '../support/scenario';
 import { cardHeader, EN, signedInDemoDriver } from './flows';
 
 const WAITING_TASK = 1001;
+/** The stand-in's text of the entry a pause adds. */
+const PAUSE_ENTRY = 'Driver stopped on the way';
 const RUNNING_TRIP = 1013;
 const FINISHED_TASK = 1021;
 
@@ -142,6 +144,14 @@ export const taskScreenScenarios: Scenario[] = [
           types.every((type) => type === 'start' || type === 'update'),
           types.join(),
         );
+      });
+
+      await step("a pause: the backend's new entry shows in the timeline at once", async () => {
+        const stopped = page.getByTestId('timeline-row').filter({ hasText: PAUSE_ENTRY, visible: true });
+        assert.equal(await stopped.count(), 0);
+        await app.tapLabel(EN.pause_trip);
+        await app.seeLabel(EN.resume_trip);
+        await stopped.first().waitFor();
       });
     },
   },
