@@ -57,6 +57,9 @@ describe('phone route map', () => {
       lines.map((line) => [line.props.coordinates.length, line.props.strokeColor, line.props.strokeWidth]),
     ).toEqual([[3, 'red', 5]]);
 
+    // Where the driver is: the platform's own location layer.
+    expect(map.props.showsUserLocation).toBe(true);
+
     ready[0].animateCamera({ center: markers[0].position, zoom: 14.4746, tilt: 45, bearing: 0 });
     expect(moves).toHaveBeenCalledWith(
       { center: markers[0].position, zoom: 14.4746, pitch: 45, heading: 0 },
@@ -108,6 +111,37 @@ describe('browser route map', () => {
     expect(pinTip('start').y).toBeCloseTo(first[1], 0);
     expect(pinTip('end').x).toBeCloseTo(last[0], 0);
     expect(pinTip('end').y).toBeCloseTo(last[1], 0);
+  });
+
+  it("draws the way driven under the route and the driver's dot where the trip last was", () => {
+    const driven: MapPolyline = {
+      id: 'trace',
+      color: '#0151b4',
+      width: 5,
+      zIndex: -1,
+      points: [route.points[0], { latitude: 11.553, longitude: 104.921 }],
+    };
+    const ready: MapController[] = [];
+    render(
+      <BrowserRouteMap
+        testID="map"
+        markers={markers}
+        polylines={[route, driven]}
+        driverPosition={{ latitude: 11.553, longitude: 104.921 }}
+        onMapReady={(c) => ready.push(c)}
+      />,
+    );
+    fireEvent(screen.getByTestId('map'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    const lines = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('map-line-'),
+      { deep: false },
+    );
+    expect(lines.map((line) => line.props.testID)).toEqual(['map-line-trace', 'map-line-poly']);
+    const lastDriven = (lines[0].props.points as string).split(' ').at(-1)!.split(',').map(Number);
+    const dot = screen.UNSAFE_getAllByProps({ testID: 'map-driver-position' })[0].props;
+    expect([dot.cx, dot.cy]).toEqual([expect.closeTo(lastDriven[0], 0), expect.closeTo(lastDriven[1], 0)]);
   });
 
   it('shows the two markers without a route', () => {
