@@ -35,6 +35,7 @@ import { ImageDialog } from '../widgets/chat/image_dialog';
 import { RecordButton } from '../widgets/chat/record_button';
 import { Avatar } from '../widgets/order_parts';
 import { ChatPageState } from './chat/chat_page_state';
+import { playerIdOf } from './chat/chat_message_mapping';
 
 const backgroundPicture = require('../../../assets/images/background_chat.png');
 const sendPicture = require('../../../assets/images/send_out.png');
@@ -126,9 +127,9 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
                 onEndReached={() => void state._handleEndReached()}
                 onLongPressMessage={(message) => state.onLongPressMessage(message)}
                 onOpenImage={setOpenImage}
-                playerFor={(message) => state.getPlayerById(message.id)}
+                playerFor={(message) => state.playerFor(message)}
                 createPlayer={() => createPlayerSafely(services.audio)}
-                onPlay={(message) => state.onPlay(message.id)}
+                onPlay={(message) => state.onPlay(playerIdOf(message))}
                 emptyContent={
                   state.historyFailed ? (
                     <ConnectionFailedView t={t} language={language} onRetry={() => state.retryHistory()} />

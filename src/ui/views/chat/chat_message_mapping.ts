@@ -140,6 +140,14 @@ export function chatUuidOf(chatId: string): number {
   return Number.parseInt(second, 10);
 }
 
+/**
+ * The name a message's voice player goes by: its id, or its list key when it has none (sends the
+ * backend answered without an id would otherwise all share the player of "").
+ */
+export function playerIdOf(message: ChatMessage): string {
+  return message.id !== '' ? message.id : message.key;
+}
+
 /** The send answer {"url", "mid"}; missing fields read as "". */
 export function readSendResult(result: string): { url: string; mid: string } {
   const decoded: unknown = JSON.parse(result);

@@ -16,6 +16,7 @@ import type { ChatAuthor, ChatMessage } from '../../shared/chat_message';
 import { ChatSender } from './chat_sender';
 import { ChatSocketSession, type MessageTypeCode } from './chat_socket_session';
 import { mergeNewest, storedIds } from './merge_history';
+import { playerIdOf } from './chat_message_mapping';
 
 export type { ChatModel } from './chat_history_pager';
 export { TYPING_TIMEOUT_MS } from './chat_socket_session';
@@ -284,7 +285,7 @@ export class ChatPageState extends ScreenState {
       debugLog(`chat: live message ${textForLog(message.id)} is shown already`);
       return;
     }
-    if (message.kind === 'audio') this.registerPlayer(message.id);
+    if (message.kind === 'audio') this.registerPlayer(playerIdOf(message));
     this._addMessage(message);
   }
 
@@ -448,13 +449,18 @@ export class ChatPageState extends ScreenState {
   // Voice players.
 
   private registerPlayersOf(messages: readonly ChatMessage[]): void {
-    for (const message of messages) if (message.kind === 'audio') this.registerPlayer(message.id);
+    for (const message of messages) if (message.kind === 'audio') this.registerPlayer(playerIdOf(message));
   }
 
   /** One player per voice message; a message shown twice over (send and catch-up) keeps its first. */
   private registerPlayer(mid: string): void {
     if (this.getPlayerById(mid) !== undefined) return;
     this.players.push(new PlayerWaveModel(mid, this.context.audio.createPlayer()));
+  }
+
+  /** The player of a voice message's bubble. */
+  playerFor(message: ChatMessage): AudioPlayer | undefined {
+    return this.getPlayerById(playerIdOf(message));
   }
 
   getPlayerById(mid: string): AudioPlayer | undefined {

@@ -15,6 +15,7 @@ import type {
 } from '../../shared/chat_message';
 import {
   bubbleKey,
+  playerIdOf,
   readSendResult,
   VOICE_MESSAGE_NAME,
   VOICE_PLACEHOLDER_DURATION_MS,
@@ -40,7 +41,8 @@ export interface ChatSenderHost {
   /** The live channel's announcement of a stored message. */
   announce(message: string, type: MessageTypeCode): void;
   onTyping(): void;
-  registerPlayer(mid: string): void;
+  /** Gives a voice message its player, under `playerIdOf` of the message. */
+  registerPlayer(playerId: string): void;
   showFailure(): void;
   /** The ids of the stored messages the page knows of now. */
   knownIds(): ReadonlySet<string>;
@@ -220,7 +222,7 @@ export class ChatSender {
       durationMs: VOICE_PLACEHOLDER_DURATION_MS,
       uri: sent.url,
     };
-    this.host.registerPlayer(sent.mid);
+    this.host.registerPlayer(playerIdOf(message));
     this.host.replaceMessage(placeholder, message);
     this.host.announce(sent.url, '2');
   }

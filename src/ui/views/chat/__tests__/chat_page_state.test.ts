@@ -775,6 +775,19 @@ describe('sending', () => {
     },
   );
 
+  it('gives each voice message sent without an id a player of its own', async () => {
+    const h = harness();
+    await started(h);
+    h.api.sendAnswer = async () => '{"url":"http://127.0.0.1/files/v.m4a"}';
+    h.services.files.files.set('/documents/voice_record.m4a', 'AAAA');
+    await h.state.sendVoice(h.state.voiceFilePath);
+    await h.state.sendVoice(h.state.voiceFilePath);
+    const [second, first] = h.state.messages;
+    expect([first.id, second.id]).toEqual(['', '']);
+    expect(h.state.playerFor(first)).toBeDefined();
+    expect(h.state.playerFor(first)).not.toBe(h.state.playerFor(second));
+  });
+
   it('keeps the list keys of the shown messages when a message is added', async () => {
     const h = harness();
     h.api.pages.set(1, [
