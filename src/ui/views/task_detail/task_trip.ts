@@ -480,7 +480,9 @@ export class TaskTrip {
     this.owed = false;
     const seen = this.positionsSeen;
     const traceText = JSON.stringify(this.trace);
-    const lastTime = Math.max(...this.trace.map((point) => timeOf(point) ?? -Infinity));
+    // A loop, not Math.max(...trace): a long trip's trace is more arguments than an engine takes.
+    let lastTime = -Infinity;
+    for (const point of this.trace) lastTime = Math.max(lastTime, timeOf(point) ?? -Infinity);
     this.report = (async () => {
       const outcome = await this.send('update', traceText, '');
       if (outcome === 'accepted') {
