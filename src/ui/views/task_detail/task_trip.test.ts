@@ -603,6 +603,20 @@ describe('positions kept on the phone', () => {
   });
 });
 
+describe('the way driven so far', () => {
+  it('follows the trace as numbers, for the map to draw, and ends with the trip', async () => {
+    const opened = await openTask({ driverStatus: 1, traceRoute: '[["11.55","104.92",1],["",""]]' });
+    opened.location.emitPosition(11.6, 104.9, 10);
+    await settle();
+    expect(opened.trip.drivenPath).toEqual([
+      { latitude: 11.55, longitude: 104.92 },
+      { latitude: 11.6, longitude: 104.9 },
+    ]);
+    await press(opened, 'arrived');
+    expect(opened.trip.drivenPath).toEqual([]);
+  });
+});
+
 describe('the distance filter', () => {
   it.each([
     [10, 250],
