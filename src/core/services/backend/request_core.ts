@@ -7,9 +7,10 @@
  *   an empty reply as a refusal too; for every other operation an empty reply is a malformed one;
  * - an `ApiError` for everything else, whose `kind` says what went wrong: no reply ("transport"),
  *   a reply that is not the envelope ("malformed"), a record that does not read ("record");
- * - except that the summary counts, a sent message and a deleted message answer their empty result
- *   ("" or false) for a failure as well (`emptyOnFailure`): their callers read "" and false as
- *   "it did not work" and hold nothing more to show.
+ * - with two exceptions. The summary counts, a sent message and a deleted message answer their
+ *   empty result ("" or false) for a failure as well (`emptyOnFailure`): their callers read "" and
+ *   false as "it did not work" and hold nothing more to show. And a task list whose page holds a
+ *   task that does not read answers the tasks before it, as an `IncompleteList`.
  */
 import { debugLog } from '../../../platform/log';
 import { errorText } from '../../error_text';
