@@ -40,7 +40,9 @@ export class FirebasePushMessaging implements PushMessaging {
   async requestNotificationPermission(): Promise<NotificationPermission> {
     if (Platform.OS !== 'android' || Number(Platform.Version) < FIRST_ANDROID_ASKING) return 'not-needed';
     // Loaded when first needed: the notifications module is not wanted at start-up.
-    const notifications = await import('expo-notifications');
+    // Its own file: the package's index brings the whole notifications API and Expo's push-token
+    // registration, which pushes through Firebase do not use.
+    const notifications = await import('expo-notifications/build/NotificationPermissions');
     const current = await notifications.getPermissionsAsync();
     if (current.granted) return 'granted';
     if (!current.canAskAgain) return 'denied';
