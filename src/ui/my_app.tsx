@@ -170,19 +170,27 @@ function openRouteLink(navigator: AppNavigator, first: FirstRoute, driver: Curre
   });
 }
 
-/** Runs the start-up sequence once, then shows the app inside its scopes. */
-export function AppRoot(props: { services: AppServices; safeAreaMetrics?: Metrics }): React.JSX.Element {
+/**
+ * Runs the start-up sequence once, then shows the app inside its scopes. `starting` is that
+ * sequence already under way (the app begins it before React draws anything).
+ */
+export function AppRoot(props: {
+  services: AppServices;
+  starting?: Promise<Started>;
+  safeAreaMetrics?: Metrics;
+}): React.JSX.Element {
   const [started, setStarted] = useState<Started | null>(null);
+  const { starting } = props;
   useEffect(() => {
     let live = true;
-    startApp(props.services).then(
+    (starting ?? startApp(props.services)).then(
       (result) => live && setStarted(result),
       (error: unknown) => debugLog('start: failed', error),
     );
     return () => {
       live = false;
     };
-  }, [props.services]);
+  }, [props.services, starting]);
 
   const { preferences } = props.services;
   const rereadIntroductionFlag = useCallback(async () => {
