@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { PlatformTripLocationService } from '../trip_location.web';
 import type { TripPosition } from '../trip_location_types';
 
@@ -56,6 +58,29 @@ describe('the browser location service', () => {
     expect(browser.cleared).toEqual([42]);
     expect(await service.isRunning()).toBe(false);
     stop();
+  });
+
+  it('keeps each position in the page storage for the trips it keeps, with no screen listening', async () => {
+    const browser = fakeBrowser('granted');
+    const service = new PlatformTripLocationService();
+    await service.keepFor(1013);
+    await service.start(options);
+    browser.moveTo(11.55, 104.92, 1);
+    browser.moveTo(11.56, 104.92, 2);
+    expect((await service.keptPositions(1013)).map((position) => position.timestamp)).toEqual([1, 2]);
+    const stored = JSON.parse((await AsyncStorage.getItem('trip_positions')) ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(stored['1013']).toEqual([
+      [11.55, 104.92, 1],
+      [11.56, 104.92, 2],
+    ]);
+    await service.forgetKeptUntil(1013, 1);
+    expect((await service.keptPositions(1013)).map((position) => position.timestamp)).toEqual([2]);
+    await service.stopKeeping(1013);
+    await service.stop();
+    expect(await AsyncStorage.getItem('trip_positions')).toBeNull();
   });
 
   it('refuses to start when the browser does not allow the location', async () => {
