@@ -396,7 +396,6 @@ export class TaskTrip {
       const phase = status === null ? null : phaseOfStatus(status);
       if (phase === null) {
         if (outcome === 'unknown') this.banner('connection_failed', 'danger');
-        outcome = outcome === 'unknown' ? 'unknown' : 'refused';
       } else if (phase === ACTIONS[request].target) {
         outcome = 'accepted';
       } else {
