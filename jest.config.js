@@ -14,6 +14,11 @@ module.exports = {
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jest_setup.ts'],
       transformIgnorePatterns: [
+        // The plain CommonJS builds these packages ship load as they are: passing them through
+        // Babel was a fifth of a screen suite's transform time on a cold cache.
+        '/node_modules/react-native-svg/lib/commonjs/',
+        '/node_modules/i18next/dist/cjs/',
+        '/node_modules/react-i18next/dist/commonjs/',
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-.*|i18next|react-i18next|date-fns|rn-emoji-keyboard|socket\\.io-client|engine\\.io-client|@mapbox/.*))',
       ],
     },
