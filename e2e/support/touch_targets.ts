@@ -38,7 +38,8 @@ export async function controlsOutOfReach(page: Page): Promise<ShortControl[]> {
     for (const element of Array.from(document.querySelectorAll(selector))) {
       if (!(element instanceof HTMLElement)) continue;
       if (element.getAttribute('aria-hidden') === 'true' || element.closest('[aria-hidden="true"]')) continue;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // A control still fading in counts: it is about to take taps.
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
       // The pager keeps its other pages beside the screen; they are not on it.
       if (box.width === 0 || box.height === 0 || box.right <= 1 || box.left >= window.innerWidth - 1)

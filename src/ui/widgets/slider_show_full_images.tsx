@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useTexts } from '../i18n';
+import { MIN_TOUCH, TOUCH_MIN } from '../shared/touch_area';
 import { SliderShowFullmagesState } from './slider_show_full_images_state';
 import { Icon } from './icons';
 
@@ -61,7 +62,7 @@ export function SliderShowFullmages(props: {
           onPress={props.onClose}
           accessibilityRole="button"
           accessibilityLabel={t('back')}
-          hitSlop={10}
+          style={styles.back}
         >
           <Icon name="back" size={26} color="#ffffff" />
         </Pressable>
@@ -90,8 +91,10 @@ export function SliderShowFullmages(props: {
             accessibilityRole="button"
             accessibilityState={{ selected: shown }}
             accessibilityLabel={`${index + 1}/${props.urls.length}`}
-            style={[styles.dot, { backgroundColor: shown ? '#ff5252' : '#9e9e9e' }]}
-          />
+            style={styles.dotArea}
+          >
+            <View style={[styles.dot, { backgroundColor: shown ? '#ff5252' : '#9e9e9e' }]} />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -104,5 +107,10 @@ const styles = StyleSheet.create({
   carousel: { justifyContent: 'center', overflow: 'hidden' },
   picture: { width: '100%', height: 500 },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 10, height: 9, borderRadius: 5, marginHorizontal: 5, marginVertical: 10 },
+  // The arrow keeps its place; its touch area is a thumb's.
+  back: { ...TOUCH_MIN, alignSelf: 'flex-start', marginLeft: -9 },
+  // Each dot is drawn 10 × 9 with 10 above and below; the dots stand a thumb's width apart, so each
+  // has a touch area of its own.
+  dotArea: { ...TOUCH_MIN, width: MIN_TOUCH, height: MIN_TOUCH, marginVertical: -7.5 },
+  dot: { width: 10, height: 9, borderRadius: 5 },
 });

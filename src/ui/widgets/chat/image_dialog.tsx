@@ -12,6 +12,7 @@ import {
 
 import { useTexts } from '../../i18n';
 import { AppColors } from '../../shared/app_colors';
+import { TOUCH_MIN } from '../../shared/touch_area';
 import { Icon } from '../icons';
 import { useBackKeyWhileShown } from '../use_back_key';
 
@@ -74,7 +75,7 @@ export function ImageDialog(props: { uri: string | null; onClose: () => void }):
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => close.current()}
-          accessible={false}
+          accessibilityLabel={t('close_picture')}
           testID="image-dialog-barrier"
         />
         {props.uri !== null ? (
@@ -82,7 +83,12 @@ export function ImageDialog(props: { uri: string | null; onClose: () => void }):
             style={[styles.box, box, { transform: [{ translateY: drag }] }]}
             pointerEvents="box-none"
           >
-            <Pressable style={shown} onPress={() => setZoomed((value) => !value)}>
+            <Pressable
+              style={shown}
+              onPress={() => setZoomed((value) => !value)}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={t('zoom_picture')}
+            >
               <Image
                 source={{ uri: props.uri }}
                 style={[styles.fill, zoomed ? styles.zoomed : null]}
@@ -103,7 +109,6 @@ export function ImageDialog(props: { uri: string | null; onClose: () => void }):
           onPress={() => close.current()}
           accessibilityRole="button"
           accessibilityLabel={t('close')}
-          hitSlop={10}
         >
           <Icon name="close" size={28} color={AppColors.white} />
         </Pressable>
@@ -117,5 +122,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   zoomed: { transform: [{ scale: 2 }] },
-  close: { position: 'absolute', top: 36, right: 16 },
+  // The cross keeps its place; its touch area is a thumb's.
+  close: { ...TOUCH_MIN, position: 'absolute', top: 28, right: 8 },
 });
