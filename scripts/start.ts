@@ -96,6 +96,7 @@ async function main(): Promise<void> {
         httpPort,
         socketPort,
         dataDir: path.resolve(process.env.SANDBOX_DATA_DIR || path.join(root, '.sandbox-data')),
+        adminToken: process.env.SANDBOX_ADMIN_TOKEN || undefined,
       });
   const backendEnv: Record<string, string> = sandbox
     ? {
