@@ -2,6 +2,7 @@ import type { ChatUsers } from '../core/models/chat_users';
 import type { NotificationData } from '../core/models/notification_data';
 import type { OrderTaskData } from '../core/models/order_task_data';
 import type { RefundData } from '../core/models/refund_data';
+import { incompleteList } from '../core/services/api';
 import { ChatUserListModel } from '../core/viewmodels/chat_user_list_model';
 import { DriverGetTaskModel } from '../core/viewmodels/driver_get_task_model';
 import { NotificationModel } from '../core/viewmodels/notification_model';
@@ -32,6 +33,8 @@ class Listing<T> {
   /** The backend counts more than it serves: further pages come back empty. */
   servesOnlyPage1 = false;
   failPage: number | null = null;
+  /** A page the backend refuses (status 0, an empty body): no records, and not its answer either. */
+  refusePage: number | null = null;
   private readonly waiting: (() => void)[] = [];
 
   constructor(
@@ -43,6 +46,7 @@ class Listing<T> {
     this.requests.push({ page, keyword });
     if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
     if (page === this.failPage) throw new Error('Network request failed');
+    if (page === this.refusePage) return incompleteList<T>();
     if (this.servesOnlyPage1 && page > 1) return [];
     const matching = this.names.filter((name) => name.includes(keyword));
     return matching
@@ -296,10 +300,11 @@ describe.each(lists)('$name as a paged list', (list) => {
     expect(state.loadMoreStatus).toBe('finished');
   });
 
-  it('stops filling on its own after a further page that failed or brought nothing', async () => {
-    for (const spoil of ['fail', 'empty'] as const) {
+  it('stops filling on its own after a further page that failed, was refused or brought nothing', async () => {
+    for (const spoil of ['fail', 'refused', 'empty'] as const) {
       const { state, listing, firstLoad, measured } = setUp(list);
       if (spoil === 'fail') listing.failPage = 2;
+      else if (spoil === 'refused') listing.refusePage = 2;
       else listing.servesOnlyPage1 = true;
       await firstLoad();
       await measured(screenWith(state));
@@ -309,9 +314,11 @@ describe.each(lists)('$name as a paged list', (list) => {
       expect(listing.pages).toEqual([1, 2]);
       // The driver's own scroll to the end still asks.
       listing.failPage = null;
+      listing.refusePage = null;
       listing.servesOnlyPage1 = false;
       await afterWait(list.loadMoreWaitMs, () => state.onListMeasured(screenWith(state), true));
-      expect(listing.requests.at(-1)?.page).toBe(spoil === 'fail' ? 2 : 3);
+      // A page that did not come, or came refused, is asked for again: its records are still due.
+      expect(listing.requests.at(-1)?.page).toBe(spoil === 'empty' ? 3 : 2);
     }
   });
 

@@ -246,7 +246,7 @@ export abstract class PagedList<T> extends ScreenState {
     return true;
   }
 
-  /** Asks for one further page and appends it; the page counter then names it. */
+  /** Asks for one further page and appends it; the page counter then names it, unless it was refused. */
   protected async loadFurtherPage(page: number): Promise<void> {
     // A refused page leaves a flag raised at the end of the list up: no further page until the next first load.
     if (!this.mounted || this.furtherPageRefused()) return;
@@ -272,7 +272,8 @@ export abstract class PagedList<T> extends ScreenState {
       if (this.rules.totalFromEveryPage) this.total = this.totalOf(rows[0]);
     }
     this.isLoadingMore = false;
-    this.page = page;
+    // A refused page (status 0, an empty body) is no answer about its records: ask for it again.
+    if (rows.length > 0 || !isIncompleteList(fetched ?? undefined)) this.page = page;
     this.rebuild();
   }
 
