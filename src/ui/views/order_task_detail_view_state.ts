@@ -1,6 +1,7 @@
 import type { LanguageCode } from '../../core/models/language';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { ShippingData } from '../../core/models/shipping_data';
+import { isIncompleteList } from '../../core/services/api';
 import type { DirectionsService } from '../../core/services/directions_client';
 import type { TaskChanges } from '../../core/services/task_changes';
 import type { DriverGetTaskModel } from '../../core/viewmodels/driver_get_task_model';
@@ -299,7 +300,8 @@ export class OrderTaskDetailViewState extends ScreenState {
       return this._stateUnknown();
     }
     if (!this.mounted) return null;
-    if (shipping === undefined) return this._stateUnknown();
+    // A refusal says nothing of the task's state: it is not an empty record list.
+    if (shipping === undefined || isIncompleteList(shipping)) return this._stateUnknown();
     if (shipping.length === 0) {
       this.context.showBanner(this.context.translate('no_shipping_information'));
       this.context.navigator.pop();
@@ -354,14 +356,19 @@ export class OrderTaskDetailViewState extends ScreenState {
   /** A later shipping load after a driver action: only the timeline is renewed. */
   async getOrderShippingDataRefresh(storeId: number, language: LanguageCode, orderId: string): Promise<void> {
     if (!this.mounted) return;
-    let shipping: ShippingData[];
+    let shipping: ShippingData[] | undefined;
     try {
-      shipping = (await this.model.getOrderShippingRefresh(storeId, language, orderId)) ?? [];
+      shipping = await this.model.getOrderShippingRefresh(storeId, language, orderId);
     } catch (error) {
       debugLog('shipping refresh failed', error);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || shipping === undefined) return;
+    if (isIncompleteList(shipping)) {
+      // A refusal mid-trip: the screen keeps what it shows.
+      debugLog('shipping refresh refused');
+      return;
+    }
     if (shipping.length === 0) {
       this.context.showBanner(this.context.translate('no_shipping_information'));
       this.context.navigator.pop();

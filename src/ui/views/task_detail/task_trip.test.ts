@@ -349,6 +349,21 @@ describe('the trip as a phase machine', () => {
     expect(opened.location.running).toBe(false);
   });
 
+  it.each([
+    ['the check after an arrive without a reply', 'drop' as const, false],
+    ['the timeline load after an arrive taken', { status: 1 }, true],
+  ])('a refusal of %s keeps the task open', async (_case, reply, taken) => {
+    const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
+    opened.harness.backend.trackingReplies = [reply];
+    opened.harness.backend.shippingReplies = [{ status: 0 }];
+    await press(opened, 'arrived');
+    expect(opened.harness.navigator.calls).toEqual([]);
+    expect(opened.banners.map((banner) => banner.text)).toEqual(taken ? [] : ['connection_failed']);
+    expect(opened.trip.driverStatus).toBe(taken ? 3 : 1);
+    // The state the check could not read is offered to load again.
+    expect(opened.state.tripStateKnown).toBe(taken);
+  });
+
   it('follows the backend when a refusal answers a step it had taken (a request sent again)', async () => {
     const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
     opened.harness.backend.trackingReplies = [{ status: 0 }];
@@ -357,6 +372,23 @@ describe('the trip as a phase machine', () => {
     expect(opened.trip).toMatchObject({ isArrived: true, isTracking: false, trace: [] });
     expect(opened.banners).toEqual([]);
     expect(opened.location.running).toBe(false);
+  });
+
+  it('an arrive not taken leaves no buyer point in the trace: the driver was never there', async () => {
+    const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
+    const buyerPoints = (traceRoute: string) =>
+      (JSON.parse(traceRoute) as number[][]).filter(([lat, lng]) => lat === 11.56 && lng === 104.93).length;
+    opened.harness.backend.trackingReplies = [{ status: 0 }];
+    await press(opened, 'arrived');
+    expect(opened.trip.isTracking).toBe(true);
+    opened.location.emitPosition(11.6, 104.9, 10);
+    await settle();
+    await press(opened, 'arrived');
+    expect(opened.tracking.map((sent) => [sent.type, buyerPoints(sent.traceroute)])).toEqual([
+      ['arrived', 1],
+      ['update', 0],
+      ['arrived', 1],
+    ]);
   });
 
   it('takes no second action while one is in flight', async () => {
@@ -519,6 +551,30 @@ describe('position reports on a slow network', () => {
       await settle(REPORT_RETRY_MS * 2);
       expect(opened.tracking).toHaveLength(2);
     });
+
+    it.each([
+      ['its fix comes', true],
+      ['no fix comes', false],
+    ])(
+      'still sends the points of a failed report after a pause the backend refused (%s)',
+      async (_case, fix) => {
+        const opened = await openTask({ driverStatus: 1, traceRoute: '[[11.55,104.92,1]]' });
+        opened.harness.backend.trackingReplies = [{ status: 0 }, { status: 0 }];
+        opened.location.emitPosition(11.6, 104.9, 10);
+        await settle();
+        await press(opened, 'pause');
+        if (fix) opened.location.answerCurrentPosition(11.61, 104.9, 11);
+        else opened.location.failCurrentPosition();
+        await settle();
+        expect(opened.trip.isPaused).toBe(false);
+        await settle(REPORT_RETRY_MS);
+        expect(opened.tracking.map((sent) => [sent.type, ...times(sent)])).toEqual([
+          ['update', 1, 10],
+          ['pause', 1, 10],
+          ['update', 1, 10, ...(fix ? [11] : [])],
+        ]);
+      },
+    );
   });
 });
 

@@ -346,10 +346,12 @@ export class TaskTrip {
       case 'arrived':
         return this.act('arrived', () => {
           this._appendCurrentPosition();
+          const added: unknown[] = [];
           if (this.place.buyerLatitude !== 0 && this.place.buyerLongitude !== 0) {
-            this.trace.push([this.place.buyerLatitude, this.place.buyerLongitude, Math.round(Date.now())]);
+            added.push([this.place.buyerLatitude, this.place.buyerLongitude, Math.round(Date.now())]);
+            this.trace.push(...added);
           }
-          return { traceRoute: JSON.stringify(this.trace), images: this.imagesFor(photoPath) };
+          return { traceRoute: JSON.stringify(this.trace), images: this.imagesFor(photoPath), added };
         });
       case 'failed':
         return this.act('failed', () => {
@@ -376,14 +378,14 @@ export class TaskTrip {
    */
   private async act(
     request: TripRequest,
-    build: () => { traceRoute: string; images: string },
+    build: () => { traceRoute: string; images: string; added?: unknown[] },
   ): Promise<void> {
     if (this.inFlight !== null || !ACTIONS[request].from.includes(this.phase)) return;
     this.inFlight = request;
     this.clearRetry();
     this.host.rebuild();
     while (this.report !== null) await this.report;
-    const { traceRoute, images } = build();
+    const { traceRoute, images, added = [] } = build();
     const before = this.phase;
     let outcome = await this.send(request, traceRoute, images);
     let reloaded = false;
@@ -411,6 +413,8 @@ export class TaskTrip {
       if (!reloaded && this.host.mounted) await this.host.refreshShipping();
     } else {
       if (outcome === 'refused') this.banner(ACTIONS[request].fails, 'danger');
+      // The buyer point of an arrival not taken: the driver is not there, and the trip goes on.
+      this.trace = this.trace.filter((point) => !added.includes(point));
       this.inFlight = null;
       this.host.rebuild();
     }
@@ -444,11 +448,14 @@ export class TaskTrip {
     }
   }
 
-  /** Asks for a fix without waiting: it joins the trace whenever it comes. */
+  /** Asks for a fix without waiting: it joins the trace whenever it comes, and goes out with it. */
   private _appendCurrentPosition(): void {
     this.location.currentPosition().then(
       (position) => {
         this.trace.push([position.latitude, position.longitude, position.timestamp]);
+        this.freshPoints = true;
+        this.host.rebuild();
+        this.pumpReports();
       },
       (error: unknown) => debugLog('trip: no current position', error),
     );
@@ -473,7 +480,12 @@ export class TaskTrip {
   /** Sends the next report when none is in flight and the backend lacks points of a running trip. */
   private pumpReports(): void {
     if (this.report !== null || this.inFlight !== null || this.phase !== 'running') return;
-    if (!this.host.mounted || !this.freshPoints) return;
+    if (!this.host.mounted) return;
+    if (!this.freshPoints) {
+      // Points that failed still go out without a new position, also after an action not taken.
+      if (this.owed && this.retryTimer === null) this.scheduleRetry();
+      return;
+    }
     this.clearRetry();
     this.freshPoints = false;
     this.owed = false;
