@@ -147,6 +147,11 @@ export class ChatHistoryPager {
       debugLog(`chat history failed: ${errorText(error)}`);
       return { messages, identity, failed: true };
     }
+    // A refusal is no answer about the conversation: "no messages" would hide what it holds.
+    if (records.length === 0 && isIncompleteList(records)) {
+      debugLog('chat history refused by the backend');
+      return { messages, identity, failed: true };
+    }
     try {
       identity = this.model.api.chatIdentityOf(driverId, buyerId);
       for (const record of records) {

@@ -1,5 +1,5 @@
 import type { MessageData } from '../../../../core/models/message_data';
-import { ApiError, type Api } from '../../../../core/services/api';
+import { ApiError, incompleteList, isIncompleteList, type Api } from '../../../../core/services/api';
 import { ChatUserListModel } from '../../../../core/viewmodels/chat_user_list_model';
 import type { PickedImage } from '../../../../platform/image_picker';
 import { setDebugLogSink } from '../../../../platform/log';
@@ -56,7 +56,7 @@ class ScriptedChatApi implements Pick<
     const answer = this.pages.get(page) ?? [];
     if (answer instanceof Error) throw answer;
     this.handedOut = this.identity;
-    return [...answer];
+    return isIncompleteList(answer) ? (answer as MessageData[]) : [...answer];
   }
   chatIdentityOf(): ChatIdentity | null {
     return this.handedOut;
@@ -518,6 +518,12 @@ describe('history', () => {
     empty.api.pages.set(1, []);
     await started(empty);
     expect(empty.state.historyFailed).toBe(false);
+
+    // A refused answer (status 0) says nothing about what the conversation holds: the retry stays.
+    const refused = harness();
+    refused.api.pages.set(1, incompleteList());
+    await started(refused, false);
+    expect(refused.state.historyFailed).toBe(true);
   });
 
   it.each([
