@@ -22,10 +22,10 @@ export const startFigure: Figure = {
   async measure(context) {
     const { runs, warmups, cpuSlowdown } = context.options;
     const [app, blank, browser] = [await context.app(), await context.blank(), await context.browser()];
-    // What the start loads must not hold the screens that load when first opened.
+    // What the start loads must not hold the screens, services and libraries that load when first used.
     const misplaced = await lazyScreensInEntry(app.dir);
     if (misplaced.length > 0) {
-      throw new Error(`the entry bundle holds screens meant to load later: ${misplaced.join(', ')}`);
+      throw new Error(`the entry bundle holds code meant to load later: ${misplaced.join(', ')}`);
     }
     const loads = await rounds(runs, warmups, async () => {
       const floor = await measureLoad(browser, { url: blank.url, ready: { text: BLANK_TEXT }, cpuSlowdown });

@@ -26,8 +26,33 @@ export async function lazyScreenModules(): Promise<string[]> {
 }
 
 /**
- * The lazily loaded screens whose module is in the scripts the start loads, read from the
- * export's source maps; empty when every such screen is code of its own.
+ * The services' modules that load with the first screen using them (the `import()`s of
+ * provider_setup.ts), as paths under src/ without extension.
+ */
+export async function laterServiceModules(): Promise<string[]> {
+  const text = await readFile(path.join(REPO_ROOT, 'src/provider_setup.ts'), 'utf8');
+  const modules = new Set([...text.matchAll(/import\('\.\/([^']+)'\)/g)].map((match) => match[1]));
+  // A file that only gathers adapters (several services in one file of code) names them with re-exports.
+  for (const module of [...modules]) {
+    const source = await readFile(path.join(REPO_ROOT, 'src', `${module}.ts`), 'utf8').catch(() => '');
+    for (const match of source.matchAll(/^export \{[^}]*\} from '\.\/([^']+)';$/gm)) {
+      modules.add(path.posix.join(path.posix.dirname(module), match[1]));
+    }
+  }
+  return [...modules].sort();
+}
+
+/** Libraries the start must not carry: they come with the screens or banners that use them. */
+export const LATER_LIBRARIES = [
+  'socket.io-client',
+  'react-native-flash-message',
+  'expo-image-picker',
+  'expo-clipboard',
+];
+
+/**
+ * The lazily loaded screens, later services and later libraries whose code is in the scripts the
+ * start loads, read from the export's source maps; empty when each is code of its own.
  */
 export async function lazyScreensInEntry(outputDir: string): Promise<string[]> {
   const { files } = await entrySize(outputDir);
@@ -40,11 +65,17 @@ export async function lazyScreensInEntry(outputDir: string): Promise<string[]> {
     };
     for (const source of map.sources) sources.add(source.replace(/\\/g, '/'));
   }
-  const modules = await lazyScreenModules();
-  if (modules.length === 0) throw new Error('no lazily loaded screen found in src/');
-  return modules.filter((module) =>
+  const screens = await lazyScreenModules();
+  if (screens.length === 0) throw new Error('no lazily loaded screen found in src/');
+  const services = await laterServiceModules();
+  if (services.length === 0) throw new Error('no later service found in src/provider_setup.ts');
+  const inEntry = (module: string) =>
     [...sources].some(
-      (source) => source.endsWith(`/src/${module}.tsx`) || source.endsWith(`/src/${module}.ts`),
-    ),
+      (source) =>
+        /\.(web\.)?tsx?$/.test(source) && source.replace(/(\.web)?\.tsx?$/, '').endsWith(`/src/${module}`),
+    );
+  const libraries = LATER_LIBRARIES.filter((name) =>
+    [...sources].some((source) => source.includes(`/node_modules/${name}/`)),
   );
+  return [...screens, ...services].filter(inEntry).concat(libraries);
 }
