@@ -77,6 +77,31 @@ export const notificationScenarios: Scenario[] = [
     },
   },
   {
+    name: 'notifications: a second page that did not come, on a screen the first page fills, is asked again from the end row',
+    async run(scenario) {
+      const { admin, app, page, step } = scenario;
+      await admin.replaceNotifications(DEMO_DRIVER_ID, 25);
+      await signedInDemoDriver(scenario);
+      const rows = page.getByTestId('notification-row').filter({ visible: true });
+      await step('page 2 answers with an HTML page: the ten rows stay and the end row says so', async () => {
+        await admin.armFault({
+          kind: 'not-json',
+          path: `/getNotification/${DEMO_DRIVER_ID}/?lang=en&page=2`,
+        });
+        await app.tapLabel(EN.notification);
+        await app.see(LOAD_MORE_TEXTS.failed, 20_000);
+        assert.equal(await rows.count(), 10);
+        assert.deepEqual(listingPages(scenario), ['1', '2']);
+      });
+      await step('a tap on the end row brings page 2, and the list reaches Notice 25', async () => {
+        await app.tap(LOAD_MORE_TEXTS.failed);
+        await scrollUntilAll(scenario, rows, 25);
+        await app.see(LOAD_MORE_TEXTS.finished);
+        assert.deepEqual(listingPages(scenario), ['1', '2', '2', '3']);
+      });
+    },
+  },
+  {
     name: 'notifications: the bell opens them page by page; a read one stays read and the bell counts one less',
     async run(scenario) {
       const { app, page, step } = scenario;

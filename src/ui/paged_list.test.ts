@@ -312,13 +312,20 @@ describe.each(lists)('$name as a paged list', (list) => {
       state.onEndReached();
       await jest.advanceTimersByTimeAsync(list.loadMoreWaitMs);
       expect(listing.pages).toEqual([1, 2]);
-      // The driver's own scroll to the end still asks.
+      // A list too short to scroll says so at its end, and a tap there asks again.
+      expect(state.loadMoreStatus).toBe('failed');
       listing.failPage = null;
       listing.refusePage = null;
       listing.servesOnlyPage1 = false;
-      await afterWait(list.loadMoreWaitMs, () => state.onListMeasured(screenWith(state), true));
+      await afterWait(list.loadMoreWaitMs, () => state.retryLoadMore());
       // A page that did not come, or came refused, is asked for again: its records are still due.
       expect(listing.requests.at(-1)?.page).toBe(spoil === 'empty' ? 3 : 2);
+      expect(state.loadMoreStatus).toBe('idle');
+      // The driver's own scroll to the end still asks too.
+      await afterWait(list.loadMoreWaitMs, () =>
+        state.onListMeasured(screenWith(state, state.numItems() * 70 - 700), true),
+      );
+      expect(listing.requests.at(-1)?.page).toBe(spoil === 'empty' ? 4 : 3);
     }
   });
 

@@ -115,7 +115,9 @@ export abstract class PagedList<T> extends ScreenState {
 
   get loadMoreStatus(): LoadMoreStatus {
     if (this.stepRunning) return 'loading';
-    return this.numItems() >= this.total ? 'finished' : 'idle';
+    if (this.numItems() >= this.total) return 'finished';
+    // Held after a page that did not come: a list too short to scroll has only its end row to tap.
+    return this.fillHeld ? 'failed' : 'idle';
   }
 
   /** While the latest first page is unanswered; a list whose searches overlap shows its spinner. */
@@ -229,7 +231,8 @@ export abstract class PagedList<T> extends ScreenState {
 
   /** Called when the end of the list comes near: one step at a time; always answers true. */
   async _loadMore(): Promise<boolean> {
-    if (this.isLoadingMore || this.loadMoreStatus !== 'idle') return true;
+    const status = this.loadMoreStatus;
+    if (this.isLoadingMore || (status !== 'idle' && status !== 'failed')) return true;
     if (this.rules.flagLoadingDuringWait) this.isLoadingMore = true;
     this.stepRunning = true;
     const before = this.rows;
@@ -244,6 +247,11 @@ export abstract class PagedList<T> extends ScreenState {
     // The rows of this page were drawn and measured while the step was ending: look again now.
     if (this.rows !== before && !this.drawPending) this.fillScreen();
     return true;
+  }
+
+  /** The tap on the end row after a further page that did not come: the page is asked for again. */
+  retryLoadMore(): void {
+    if (this.mounted && this.loadMoreStatus === 'failed') void this._loadMore();
   }
 
   /** Asks for one further page and appends it; the page counter then names it, unless it was refused. */

@@ -122,7 +122,9 @@ function MessageScreenContent(props: { animationDriver: AnimationDriver | null }
             )}
           </View>
         }
-        ListFooterComponent={count > 0 ? <LoadMoreFooter status={status} /> : null}
+        ListFooterComponent={
+          count > 0 ? <LoadMoreFooter status={status} onRetry={() => state.retryLoadMore()} /> : null
+        }
         keyboardShouldPersistTaps="handled"
         {...listEvents}
         // Switched off, never removed: the list would be built anew and the search field lose its focus.

@@ -234,7 +234,7 @@ describe('conversation list', () => {
     expect(model.processing).toBe(false);
     expect(shown(state)).toEqual(before);
     expect(state.currentPage).toBe(2);
-    expect(state.loadMoreStatus).toBe('idle');
+    expect(state.loadMoreStatus).toBe('failed');
     expect(logged.map((parts) => parts[1])).toEqual(['socket hang up', 'not JSON']);
     expect(banners).toEqual(['connection_failed', 'connection_failed']);
     expect(state.loadFailed).toBe(false);

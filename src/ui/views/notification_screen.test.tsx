@@ -142,7 +142,7 @@ describe('notification screen', () => {
     };
     await reachEnd();
     expect(screen.getAllByTestId('notification-row')).toHaveLength(10);
-    expect(screen.getByText('wait for loading')).toBeTruthy();
+    expect(screen.getByText('load fail, tap to retry')).toBeTruthy();
     // The list does not ask again on its own for a page that failed; the driver's scroll does.
     await reachEnd();
     expect(requestsTo(harness.backend, '/getNotification/')).toHaveLength(2);

@@ -115,7 +115,11 @@ function NotificationContent(): React.JSX.Element {
               )}
             </View>
           }
-          ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}
+          ListFooterComponent={
+            count > 0 ? (
+              <LoadMoreFooter status={state.loadMoreStatus} onRetry={() => state.retryLoadMore()} />
+            ) : null
+          }
           {...listEvents}
           refreshControl={<PullToRefresh refreshing={pulling} onRefresh={onRefresh} enabled />}
         />

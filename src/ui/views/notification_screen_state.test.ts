@@ -172,7 +172,7 @@ describe('notification pages', () => {
     await loadMore(state);
     expect(state.numItems()).toBe(10);
     expect(state.total).toBe(25);
-    expect(state.loadMoreStatus).toBe('idle');
+    expect(state.loadMoreStatus).toBe('failed');
     expect(backend.pages).toEqual([1, 1, 2]);
     expect(failures).toHaveLength(1);
   });

@@ -137,7 +137,11 @@ function RefundContent(): React.JSX.Element {
             )}
           </View>
         }
-        ListFooterComponent={count > 0 ? <LoadMoreFooter status={state.loadMoreStatus} /> : null}
+        ListFooterComponent={
+          count > 0 ? (
+            <LoadMoreFooter status={state.loadMoreStatus} onRetry={() => state.retryLoadMore()} />
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         {...listEvents}
         initialNumToRender={4}

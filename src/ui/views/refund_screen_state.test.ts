@@ -220,7 +220,7 @@ describe('refund pages', () => {
     backend.requests[2].fail(new SyntaxError('not JSON'));
     await step;
     expect(state.numItems()).toBe(10);
-    expect(state.loadMoreStatus).toBe('idle');
+    expect(state.loadMoreStatus).toBe('failed');
 
     backend.hold = false;
     await loadMore(state);

@@ -138,7 +138,9 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
             </View>
           ) : null
         }
-        ListFooterComponent={tasks.length > 0 ? <LoadMoreFooter status={status} /> : null}
+        ListFooterComponent={
+          tasks.length > 0 ? <LoadMoreFooter status={status} onRetry={() => state.retryLoadMore()} /> : null
+        }
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         {...listEvents}
