@@ -17,6 +17,7 @@ import {
 const LOAD_MORE = {
   idle: 'wait for loading',
   loading: 'loading, wait for moment ...',
+  failed: 'load fail, tap to retry',
   finished: 'no more data',
 };
 
@@ -89,13 +90,23 @@ export const faultScenarios: Scenario[] = [
         await eventually(() => assert.ok(wire.requests.some((request) => request.path === waitingPage(2))));
       });
 
-      await step('the loading row goes back to idle and the first page is still there', async () => {
+      await step('the loading row says the page failed and the first page is still there', async () => {
         await app.notSee(LOAD_MORE.loading);
-        await app.see(LOAD_MORE.idle);
+        await app.see(LOAD_MORE.failed);
         await app.seeLabel(`${EN.order_id}: ${fullOrderId(1010)}`);
         assert.deepEqual(await admin.pendingFaults(), []);
         const list = await app.onScreen('task-list');
         assert.equal(await list.getByText(EN.no_data_available, { exact: true }).count(), 0);
+      });
+
+      await step('a tap on the failed row asks for page 2 again, which comes', async () => {
+        const asked = () => wire.requests.filter((request) => request.path === waitingPage(2)).length;
+        const before = asked();
+        await app.tap(LOAD_MORE.failed);
+        await eventually(() => assert.equal(asked(), before + 1));
+        await app.notSee(LOAD_MORE.failed);
+        await app.seeLabel(`${EN.order_id}: ${fullOrderId(1011)}`);
+        const list = await app.onScreen('task-list');
         await app.scrollToTop(list);
         await app.seeLabel(`${EN.order_id}: ${fullOrderId(1001)}`);
         await seeDashboard(app);
