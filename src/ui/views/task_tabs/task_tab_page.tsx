@@ -117,6 +117,9 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
   };
 
   const status = state.loadMoreStatus;
+  // A page not shown yet builds neither its list nor its search field, so a start builds one
+  // page's, not three; it has still asked for its first page above.
+  if (!drawn) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <FlatList
