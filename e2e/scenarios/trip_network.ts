@@ -149,7 +149,13 @@ export const tripNetworkScenarios: Scenario[] = [
           await geolocation.moveTo(place);
           await scenario.page.waitForTimeout(150);
         }
-        await eventually(async () => assert.ok(holds((await admin.task(RUNNING_TRIP)).trace, moves)), 30_000);
+        // The stand-in may take a report before the browser's own word of it reaches the wire log:
+        // wait for both, the stored trace and the last report seen leaving.
+        await eventually(async () => {
+          assert.ok(holds((await admin.task(RUNNING_TRIP)).trace, moves));
+          const last = sent(scenario, 'update').at(-1);
+          assert.ok(holds(JSON.parse(last?.form.get('traceroute') ?? '[]'), moves));
+        }, 30_000);
         const reports = sent(scenario, 'update').slice(-(sent(scenario).length - before));
         assert.ok(reports.length < moves.length, `${reports.length} reports for ${moves.length} moves`);
         assert.deepEqual(

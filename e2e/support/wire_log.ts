@@ -20,6 +20,7 @@ export class WireLog {
   constructor(private readonly apiBaseUrl: string) {}
 
   attach(context: BrowserContext): void {
+    const entries = new Map<Request, WireRequest>();
     context.on('request', (request: Request) => {
       if (!request.url().startsWith(this.apiBaseUrl) || request.method() === 'OPTIONS') return;
       const url = new URL(request.url());
@@ -33,17 +34,21 @@ export class WireLog {
         done: false,
         waitingWhenSent: this.to(path.split('?')[0]).filter((other) => !other.done).length,
       };
+      entries.set(request, entry);
       this.requests.push(entry);
-      void request
-        .response()
-        .then((response) => {
-          entry.status = response?.status() ?? null;
-        })
-        .catch(() => undefined)
-        .finally(() => {
-          entry.done = true;
-        });
     });
+    // The context's own events, not request.response(): that one is a round trip of its own, which
+    // on a busy machine can come back after the browser has already sent the next request, and the
+    // reply would count as still awaited when it left.
+    const finish = (request: Request, status: number | null) => {
+      const entry = entries.get(request);
+      if (!entry || entry.done) return;
+      entries.delete(request);
+      entry.status = status;
+      entry.done = true;
+    };
+    context.on('response', (response) => finish(response.request(), response.status()));
+    context.on('requestfailed', (request) => finish(request, null));
   }
 
   /** Requests whose path (under the API base, without the query) starts with the given text. */
