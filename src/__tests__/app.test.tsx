@@ -117,6 +117,10 @@ describe('sign-out', () => {
     const preferences = new FakePreferenceStore();
     render(<AppRoot services={createTestServices({ preferences })} safeAreaMetrics={metrics} />);
     await screen.findByText('Deliver orders to buyers quickly and easily');
+    // The introduction asks once whether a driver is signed in; on a busy machine that check can
+    // still be waiting when its text shows, and it would then find the driver stored below and
+    // replace the profile with the home page. Let it run first.
+    await settle();
     await preferences.setInt('viewTip', 1);
     await preferences.setInt('user_id', 7);
 
