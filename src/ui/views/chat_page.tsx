@@ -123,6 +123,7 @@ export function ChatPage(props: { argument: ChatUsers }): React.JSX.Element {
                 ownId={state.driverAuthor.id}
                 typingUsers={state.typingUsers}
                 isLastPage={state.isLastPage}
+                olderPageFailed={state.olderPageFailed}
                 now={Date.now()}
                 onEndReached={() => void state._handleEndReached()}
                 onLongPressMessage={(message) => state.onLongPressMessage(message)}

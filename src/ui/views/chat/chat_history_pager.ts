@@ -47,6 +47,8 @@ export interface HistoryPage {
 export class ChatHistoryPager {
   totalMessages = 0;
   currentPage = 1;
+  /** The last older page did not come (no answer, a refusal): the oldest end offers to ask again. */
+  olderPageFailed = false;
   /** The conversation number for sends, once a history record named it. */
   chatUUID: number | null = null;
   /** Ids of the history records received so far, over all pages; pages can overlap once new messages came. */
@@ -174,12 +176,14 @@ export class ChatHistoryPager {
     try {
       const records =
         (await this.model.getUserChatDetailMore(this.options.driverId, this.options.buyerId, page)) ?? [];
+      this.olderPageFailed = records.length === 0 && isIncompleteList(records);
       if (records.length === 0) return null;
       const mapped = records.flatMap((record) => this.map(record));
       this.currentPage = page;
       return mapped;
     } catch (error) {
       debugLog(`chat history page ${page} failed: ${errorText(error)}`);
+      this.olderPageFailed = true;
       return null;
     }
   }

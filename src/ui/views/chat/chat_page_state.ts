@@ -159,6 +159,10 @@ export class ChatPageState extends ScreenState {
   get isLastPage(): boolean {
     return this.history.isLastPage;
   }
+  /** An older page did not come; a chat too short to scroll has only its oldest end to tap. */
+  get olderPageFailed(): boolean {
+    return this.history.olderPageFailed && !this.history.isLastPage;
+  }
 
   get driverId(): number {
     return this.context.currentDriver.id;
@@ -217,7 +221,10 @@ export class ChatPageState extends ScreenState {
     for (let tries = 0; tries < OLDER_PAGE_TRIES; tries++) {
       if (!this.mounted) return;
       const older = await this.history.nextPage();
-      if (older === null || !this.mounted) return;
+      if (older === null || !this.mounted) {
+        if (this.history.olderPageFailed) this.rebuild();
+        return;
+      }
       const known = storedIds(this.messages);
       const fresh = older.filter((message) => !known.has(message.id));
       if (fresh.length === 0) continue;

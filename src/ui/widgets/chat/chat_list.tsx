@@ -18,6 +18,7 @@ import { languageFont } from '../../shared/fonts';
 import type { ChatAuthor, ChatMessage, ImageMessage } from '../../shared/chat_message';
 import { MIN_TOUCH } from '../../shared/touch_area';
 import { Icon } from '../icons';
+import { LoadMoreFooter } from '../load_more_footer';
 import { Avatar } from '../order_parts';
 import { chatRows, isEmojiOnly, type ChatRow } from './chat_layout';
 import { AudioWaveform } from './audio_waveform';
@@ -35,6 +36,8 @@ export interface ChatListProps {
   ownId: string;
   typingUsers: readonly ChatAuthor[];
   isLastPage: boolean;
+  /** The last older page did not come: the oldest end shows a row that asks again when tapped. */
+  olderPageFailed?: boolean;
   now: number;
   onEndReached: () => void;
   onLongPressMessage: (message: ChatMessage) => void;
@@ -97,6 +100,9 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
             if (!props.isLastPage) props.onEndReached();
           }}
           onEndReachedThreshold={0.3}
+          ListFooterComponent={
+            props.olderPageFailed ? <LoadMoreFooter status="failed" onRetry={props.onEndReached} /> : null
+          }
           keyboardDismissMode="none"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}

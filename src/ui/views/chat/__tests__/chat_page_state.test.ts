@@ -554,6 +554,26 @@ describe('history', () => {
     },
   );
 
+  it.each([
+    ['no answer', new Error('network down')],
+    ['a refusal', incompleteList<MessageData>()],
+  ])('at the oldest end, an older page that got %s is offered again, and comes', async (_case, spoiled) => {
+    const h = harness();
+    h.api.pages.set(
+      1,
+      Array.from({ length: 10 }, (_, i) => makeMessage({ msgID: 100 - i, totalMessage: 12 })),
+    );
+    h.api.pages.set(2, spoiled);
+    await started(h);
+    await h.state._handleEndReached();
+    expect(h.state.olderPageFailed).toBe(true);
+    h.api.pages.set(2, [makeMessage({ msgID: 90 }), makeMessage({ msgID: 89 })]);
+    await h.state._handleEndReached();
+    expect(h.state.messages).toHaveLength(12);
+    expect(h.state.olderPageFailed).toBe(false);
+    expect(h.api.detailCalls.map((call) => call.page)).toEqual([1, 2, 2]);
+  });
+
   it('at the oldest end, passes over a page that new messages have filled with ones shown', async () => {
     const h = harness();
     serveConversation(h.api, 30);
