@@ -64,7 +64,17 @@ export const taskScenarios: Scenario[] = [
       const waiting = () => taskRequests(scenario, 0);
 
       await step('scrolling to the end brings the second page, and no more', async () => {
-        await app.scrollToEnd(await app.onScreen('task-list'));
+        // A driver swipes on until the list ends. The first swipe can come while the list is still
+        // drawing the cards of page 1: it brings page 2, but the list stops where the swipe did,
+        // and draws only the cards near it, short of the last ones.
+        await eventually(
+          async () => {
+            await app.scrollToEnd(await app.onScreen('task-list'));
+            assert.ok((await cardHeader(scenario, 1012).count()) > 0, 'the last card is drawn');
+          },
+          20_000,
+          500,
+        );
         await app.waitOnScreen(cardHeader(scenario, 1012));
         await app.see(LOAD_MORE_FINISHED);
         await app.scrollToEnd(await app.onScreen('task-list'));
