@@ -325,13 +325,16 @@ export class OrderTaskDetailViewState extends ScreenState {
   /** The sheet's "retry": loads the task again and sets the trip from what the backend holds. */
   async retryShipping(): Promise<void> {
     if (this.shippingRetrying || !this.mounted) return;
-    const { storeId } = this.context.currentDriver;
-    if (this.shipping === null) {
-      await this.getOrderShippingData(storeId, this.context.language(), this.orderId);
-      return;
-    }
+    // One load at a time: a second tap would start the trip's location service a second time.
     this.shippingRetrying = true;
     this.rebuild();
+    if (this.shipping === null) {
+      const { storeId } = this.context.currentDriver;
+      await this.getOrderShippingData(storeId, this.context.language(), this.orderId);
+      this.shippingRetrying = false;
+      this.rebuild();
+      return;
+    }
     const status = await this.checkShipping();
     this.shippingRetrying = false;
     if (status !== null) await this.trip.checkForInitializeDriverState(status);

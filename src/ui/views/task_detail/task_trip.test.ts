@@ -35,9 +35,12 @@ async function openTask(
     traceRoute?: string;
     task?: Record<string, unknown>;
     location?: FakeTripLocationService;
+    firstShippingReply?: 'drop';
   } = {},
 ) {
   const harness: TaskScreenHarness = await createTaskHarness(undefined, { tripLocation: options.location });
+  if (options.firstShippingReply !== undefined)
+    harness.backend.shippingReplies = [options.firstShippingReply];
   harness.backend.shipping = [
     {
       orderID: 1001,
@@ -347,6 +350,18 @@ describe('the trip as a phase machine', () => {
     expect(opened.state.tripStateKnown).toBe(true);
     expect(opened.trip).toMatchObject({ isArrived: true, driverStatus: 3 });
     expect(opened.location.running).toBe(false);
+  });
+
+  it('a retry tapped twice after a failed first load loads once and starts the service once', async () => {
+    const opened = await openTask({ driverStatus: 1, firstShippingReply: 'drop' });
+    expect(opened.state.tripStateKnown).toBe(false);
+    const loadsBefore = opened.shippingLoads();
+    await Promise.all([opened.state.retryShipping(), opened.state.retryShipping()]);
+    await settle();
+    expect(opened.shippingLoads() - loadsBefore).toBe(1);
+    expect(opened.location.starts).toHaveLength(1);
+    expect(opened.trip).toMatchObject({ isTracking: true, driverStatus: 1 });
+    expect(opened.state.shippingRetrying).toBe(false);
   });
 
   it.each([
