@@ -1,5 +1,5 @@
 import { Api } from '../../src/core/services/api';
-import { messagesOfRecord } from '../../src/ui/views/chat/chat_message_mapping';
+import { messagesOfRecord } from '../../src/ui/views/chat_page/chat_message_mapping';
 import type { ChatAuthor } from '../../src/ui/shared/chat_message';
 import { FakeCredentialStore } from '../../src/testing/fakes/credentials';
 import { FakePreferenceStore } from '../../src/testing/fakes/preferences';

@@ -6,7 +6,7 @@ import { FakeCredentialStore } from '../../src/testing/fakes/credentials';
 import { FakeImagePicker } from '../../src/testing/fakes/image_picker';
 import { FakePreferenceStore } from '../../src/testing/fakes/preferences';
 import { FakeTripLocationService } from '../../src/testing/fakes/trip_location';
-import { TaskTrip } from '../../src/ui/views/task_detail/task_trip';
+import { TaskTrip } from '../../src/ui/views/order_task_detail/task_trip';
 import type { Figure } from '../support/figure';
 
 const MOVES = 100;

@@ -6,7 +6,7 @@ import { FakePreferenceStore } from '../../src/testing/fakes/preferences';
 import { FakeAppLifecycle } from '../../src/testing/fakes/app_lifecycle';
 import { FakeImagePicker } from '../../src/testing/fakes/image_picker';
 import { FakeTripLocationService } from '../../src/testing/fakes/trip_location';
-import { TaskTrip } from '../../src/ui/views/task_detail/task_trip';
+import { TaskTrip } from '../../src/ui/views/order_task_detail/task_trip';
 import type { PositionReporter, TracePoint } from './position_report';
 
 /** The backend's answer to every report, without a network in between. */

@@ -6,7 +6,7 @@ import { FakeDeviceLocale, FakeNavigator, FakePreferenceStore } from '../../src/
 import { createTestServices, type TestServices } from '../../src/testing/services';
 import { ServicesProvider } from '../../src/ui/app_context';
 import { Localization, LocalizationScope } from '../../src/ui/i18n';
-import { TabWaitingTask } from '../../src/ui/views/tab_waiting_task';
+import { TabWaitingTask } from '../../src/ui/views/dashboard/task_tabs/tab_waiting_task';
 import { benchTasks, TASK_COUNT } from './tasks';
 
 // Pages the benchmark scrolls, chosen by ?scene=: "tasks" is the waiting list of the app with a

@@ -13,8 +13,8 @@ import { FakeFileStore } from '../../src/testing/fakes/files';
 import { FakeImagePicker } from '../../src/testing/fakes/image_picker';
 import { FakePreferenceStore } from '../../src/testing/fakes/preferences';
 import { FakeVibration } from '../../src/testing/fakes/vibration';
-import { ChatPageState } from '../../src/ui/views/chat/chat_page_state';
-import { ProfileViewState } from '../../src/ui/views/profile_view_state';
+import { ChatPageState } from '../../src/ui/views/chat_page/chat_page_state';
+import { ProfileViewState } from '../../src/ui/views/profile/profile_view_state';
 import { DEVELOPMENT_ACCESS_TOKEN } from '../access_token';
 import { startSandbox, type Sandbox } from '../server';
 

@@ -11,10 +11,10 @@ import { setDebugLogSink } from '../platform/log';
 import { makeChatUser, makeNotification, makeRefund, makeTask } from '../testing/factories';
 import { FakeNavigator } from '../testing/fakes/navigator';
 import type { ListMetrics, PagedList } from './paged_list';
-import { MessageScreenState } from './views/message_screen_state';
-import { NotificationScreenState } from './views/notification_screen_state';
-import { RefundScreenState } from './views/refund_screen_state';
-import { TabWaitingTaskState } from './views/task_tabs/task_tab_state';
+import { MessageScreenState } from './views/messages/message_screen_state';
+import { NotificationScreenState } from './views/notification/notification_screen_state';
+import { RefundScreenState } from './views/refund/refund_screen_state';
+import { TabWaitingTaskState } from './views/dashboard/task_tabs/task_tab_state';
 
 const PAGE_SIZE = 10;
 

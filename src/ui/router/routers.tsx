@@ -12,77 +12,77 @@ import type { ChatUsers } from '../../core/models/chat_users';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { RefundData } from '../../core/models/refund_data';
 import type { AnimationDriver } from '../shared/animation_driver';
-import { HomeScreen, preloadDashboard } from '../views/home_screen';
-import { LoginScreen } from '../views/login_screen';
+import { HomeScreen, preloadDashboard } from '../views/home/home_screen';
+import { LoginScreen } from '../views/login/login_screen';
 import type { AppNavigator } from './navigator';
 import { lazyScreen } from './screen_loader';
 
 const IntroductionAnimationScreen = lazyScreen({
-  module: 'ui/views/introduction_animation_screen',
-  load: () => import('../views/introduction_animation_screen'),
+  module: 'ui/views/introduction/introduction_animation_screen',
+  load: () => import('../views/introduction/introduction_animation_screen'),
   pick: (m) => m.IntroductionAnimationScreen,
 });
 const DashboardScreen = lazyScreen({
-  module: 'ui/views/dashboard_screen',
-  load: () => import('../views/dashboard_screen'),
+  module: 'ui/views/dashboard/dashboard_screen',
+  load: () => import('../views/dashboard/dashboard_screen'),
   pick: (m) => m.DashboardScreen,
 });
 const OrdersScreen = lazyScreen({
-  module: 'ui/views/orders_screen',
-  load: () => import('../views/orders_screen'),
+  module: 'ui/views/order/orders_screen',
+  load: () => import('../views/order/orders_screen'),
   pick: (m) => m.OrdersScreen,
 });
 const OrderTaskDetailView = lazyScreen({
-  module: 'ui/views/order_task_detail_view',
-  load: () => import('../views/order_task_detail_view'),
+  module: 'ui/views/order_task_detail/order_task_detail_view',
+  load: () => import('../views/order_task_detail/order_task_detail_view'),
   pick: (m) => m.OrderTaskDetailView,
   services: ['directions', 'tripLocation', 'imagePicker'],
 });
 const OrderDetailView = lazyScreen({
-  module: 'ui/views/order_detail_view',
-  load: () => import('../views/order_detail_view'),
+  module: 'ui/views/order_detail/order_detail_view',
+  load: () => import('../views/order_detail/order_detail_view'),
   pick: (m) => m.OrderDetailView,
   services: ['clipboard'],
 });
 const MessageScreen = lazyScreen({
-  module: 'ui/views/message_screen',
-  load: () => import('../views/message_screen'),
+  module: 'ui/views/messages/message_screen',
+  load: () => import('../views/messages/message_screen'),
   pick: (m) => m.MessageScreen,
 });
 const WalletScreen = lazyScreen({
-  module: 'ui/views/wallet_screen',
-  load: () => import('../views/wallet_screen'),
+  module: 'ui/views/wallet/wallet_screen',
+  load: () => import('../views/wallet/wallet_screen'),
   pick: (m) => m.WalletScreen,
 });
 const AccountScreen = lazyScreen({
-  module: 'ui/views/account_screen',
-  load: () => import('../views/account_screen'),
+  module: 'ui/views/account/account_screen',
+  load: () => import('../views/account/account_screen'),
   pick: (m) => m.AccountScreen,
 });
 const ProfileView = lazyScreen({
-  module: 'ui/views/profile_view',
-  load: () => import('../views/profile_view'),
+  module: 'ui/views/profile/profile_view',
+  load: () => import('../views/profile/profile_view'),
   pick: (m) => m.ProfileView,
 });
 const ChatPage = lazyScreen({
-  module: 'ui/views/chat_page',
-  load: () => import('../views/chat_page'),
+  module: 'ui/views/chat_page/chat_page',
+  load: () => import('../views/chat_page/chat_page'),
   pick: (m) => m.ChatPage,
   services: ['chatSocket', 'imagePicker', 'vibration', 'files', 'audio'],
 });
 const NotificationScreen = lazyScreen({
-  module: 'ui/views/notification_screen',
-  load: () => import('../views/notification_screen'),
+  module: 'ui/views/notification/notification_screen',
+  load: () => import('../views/notification/notification_screen'),
   pick: (m) => m.NotificationScreen,
 });
 const RefundScreen = lazyScreen({
-  module: 'ui/views/refund_screen',
-  load: () => import('../views/refund_screen'),
+  module: 'ui/views/refund/refund_screen',
+  load: () => import('../views/refund/refund_screen'),
   pick: (m) => m.RefundScreen,
 });
 const OrderRefundDetailView = lazyScreen({
-  module: 'ui/views/order_refund_detail_view',
-  load: () => import('../views/order_refund_detail_view'),
+  module: 'ui/views/refund_detail/order_refund_detail_view',
+  load: () => import('../views/refund_detail/order_refund_detail_view'),
   pick: (m) => m.OrderRefundDetailView,
 });
 

@@ -19,7 +19,7 @@ export function makeScreensEager(requireModule: ((modulePath: string) => unknown
 
 /** A screen in the route table: where its code lives and how to get the component out of it. */
 export interface ScreenEntry<M, P> {
-  /** The module's path under src/, without extension, e.g. "ui/views/message_screen". */
+  /** The module's path under src/, without extension, e.g. "ui/views/messages/message_screen". */
   module: string;
   load: () => Promise<M>;
   pick: (module: M) => React.ComponentType<P>;

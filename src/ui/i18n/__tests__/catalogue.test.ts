@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { REFUND_STATES } from '../../format/order_fields';
-import { DASHBOARD_TABS } from '../../views/dashboard_screen';
-import { LOGIN_ERRORS } from '../../views/login_screen_state';
-import { CONFIRM_KEYS } from '../../views/order_task_detail_view';
-import { ORDER_STATUS_TABS } from '../../views/orders_screen_state';
+import { DASHBOARD_TABS } from '../../views/dashboard/dashboard_screen';
+import { LOGIN_ERRORS } from '../../views/login/login_screen_state';
+import { CONFIRM_KEYS } from '../../views/order_task_detail/order_task_detail_view';
+import { ORDER_STATUS_TABS } from '../../views/order/orders_screen_state';
 import { FEATURES } from '../../widgets/widgets_intro/introduction_selection_view';
 import { catalogues } from '../localization';
 

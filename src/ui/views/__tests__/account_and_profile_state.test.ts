@@ -4,8 +4,8 @@ import { FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
 import { FakeChatSocketClient } from '../../../testing/fakes/chat_socket';
 import { FakeCredentialStore } from '../../../testing/fakes/credentials';
 import { DriverSignOut } from '../../../core/services/sign_out';
-import { AccountScreenState } from '../account_screen_state';
-import { ProfileViewState } from '../profile_view_state';
+import { AccountScreenState } from '../account/account_screen_state';
+import { ProfileViewState } from '../profile/profile_view_state';
 
 const logged: unknown[][] = [];
 beforeEach(() => {

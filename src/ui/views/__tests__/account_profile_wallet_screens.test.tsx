@@ -3,9 +3,9 @@ import React from 'react';
 
 import { makeUser } from '../../../testing/factories';
 import { renderScreen } from '../../../testing/onboarding_render';
-import { AccountScreen } from '../account_screen';
-import { ProfileView } from '../profile_view';
-import { WalletScreen } from '../wallet_screen';
+import { AccountScreen } from '../account/account_screen';
+import { ProfileView } from '../profile/profile_view';
+import { WalletScreen } from '../wallet/wallet_screen';
 import { settle } from '../../../testing/settle';
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,8 +3,8 @@ import { setDebugLogSink } from '../../../platform/log';
 import { FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
 import { createTestServices, type TestServices } from '../../../testing/services';
 import { ScriptedFetch } from '../../../testing/shell_backend';
-import { DashboardScreenState } from '../dashboard_screen_state';
-import { ProfileViewState } from '../profile_view_state';
+import { DashboardScreenState } from '../dashboard/dashboard_screen_state';
+import { ProfileViewState } from '../profile/profile_view_state';
 
 /** A signed-in phone that has had a chat open: its keys, the chat token and a live chat connection. */
 function signedInPhone(profileReply: Record<string, unknown> = { status: 1, data: [{ id: 7 }] }) {

@@ -9,7 +9,7 @@ import {
   renderWithHarness,
   type TaskScreenHarness,
 } from '../../../testing/task_harness';
-import { OrderDetailView } from '../../views/order_detail_view';
+import { OrderDetailView } from '../../views/order_detail/order_detail_view';
 import { OrderList } from '../order_list';
 import { ShowBuyerInfo } from '../task/show_buyer_info';
 

@@ -1,0 +1,185 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNavigator, useServices } from '../../app_context';
+import { useLanguage, useTexts } from '../../i18n';
+import { lazyScreen, preloadWhenIdle } from '../../router/screen_loader';
+import { AppColors } from '../../shared/app_colors';
+import { AlertDialog } from '../../widgets/alert_dialog';
+import { BottomBarView } from '../../widgets/bottom_bar_view';
+import { LoadingHomePage } from '../../widgets/loading_home_page';
+import { useAnimationValue } from '../../widgets/use_animation_value';
+import { useScreenState } from '../../use_screen_state';
+import { HomeScreenState } from './home_screen_state';
+
+const DashboardScreen = lazyScreen({
+  module: 'ui/views/dashboard/dashboard_screen',
+  load: () => import('../dashboard/dashboard_screen'),
+  pick: (m) => m.DashboardScreen,
+});
+
+/** Where a driver goes from the dashboard: fetched once the dashboard is up and the app is idle. */
+const LIKELY_NEXT_SCREENS = [
+  'ui/views/order_task_detail/order_task_detail_view',
+  'ui/views/order_detail/order_detail_view',
+  'ui/views/messages/message_screen',
+  'ui/views/notification/notification_screen',
+];
+
+/** A signed-in start shows the dashboard first: its code is fetched while the start runs. */
+export const preloadDashboard = (): void => DashboardScreen.preload();
+
+const MessageScreen = lazyScreen({
+  module: 'ui/views/messages/message_screen',
+  load: () => import('../messages/message_screen'),
+  pick: (m) => m.MessageScreen,
+});
+const ProfileView = lazyScreen({
+  module: 'ui/views/profile/profile_view',
+  load: () => import('../profile/profile_view'),
+  pick: (m) => m.ProfileView,
+});
+
+/**
+ * Route "/": keyed by the language, so a change of language builds it afresh. A language switch
+ * reopens the home route without an argument, which means a fresh profile fetch; the rebuilt screen
+ * does the same here, since the keyed rebuild may unmount the dashboard before it can replace the route.
+ */
+export function HomeScreen(props: { argument: string }): React.JSX.Element {
+  const language = useLanguage();
+  const [openedIn] = useState(language);
+  return <HomeScreenContent key={language} argument={language === openedIn ? props.argument : ''} />;
+}
+
+function useHomeState(argument: string): HomeScreenState {
+  const services = useServices();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new HomeScreenState({
+        preferences: services.preferences,
+        deviceIdentity: services.deviceIdentity,
+        auth: services.auth,
+        appExit: services.appExit,
+        navigator,
+        argument,
+      }),
+  );
+  useScreenState(state);
+  useEffect(() => {
+    state.mount();
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** Whether this page is the one on top; true outside a navigator. */
+function useIsOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  return useSyncExternalStore(
+    (onChange) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      const offState = navigation.addListener('state', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+        offState();
+      };
+    },
+    () => (navigation ? navigation.isFocused() : true),
+  );
+}
+
+/** The back key belongs to the home screen only while it is the page on top. */
+function useBackKey(state: HomeScreenState): void {
+  const { systemBack } = useServices();
+  const onTop = useIsOnTop();
+  useEffect(() => {
+    if (!onTop) return;
+    return systemBack.subscribe(() => state.onBackPress());
+  }, [onTop, systemBack, state]);
+}
+
+function HomeScreenContent(props: { argument: string }): React.JSX.Element {
+  const state = useHomeState(props.argument);
+  const language = useLanguage();
+  const insets = useSafeAreaInsets();
+  const bodyOpacity = useAnimationValue(state.tabAnimationDriver);
+  useBackKey(state);
+
+  const dashboardShown = state.body === 'dashboard';
+  useEffect(() => {
+    if (dashboardShown) preloadWhenIdle(LIKELY_NEXT_SCREENS);
+  }, [dashboardShown]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active') state.onAppForeground();
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  if (!state.contentVisible) return <View style={styles.page} />;
+
+  let body: React.ReactNode;
+  switch (state.body) {
+    case 'loading':
+      body = (
+        <LoadingHomePage connectionFailed={state.connectionFailed} onRetry={() => state.retryProfile()} />
+      );
+      break;
+    case 'dashboard':
+      body = <DashboardScreen key={state.bodyGeneration} animationDriver={state.tabAnimationDriver} />;
+      break;
+    case 'messages':
+      body = <MessageScreen key={state.bodyGeneration} animationDriver={state.tabAnimationDriver} />;
+      break;
+    case 'profile':
+      body = <ProfileView key={state.bodyGeneration} />;
+      break;
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.body, { paddingBottom: 62 + insets.bottom }]}>
+        <View style={{ flex: 1, opacity: state.body === 'loading' ? 1 : bodyOpacity }}>{body}</View>
+      </View>
+      <View style={styles.bar}>
+        <BottomBarView
+          key={`${language}-${state.uniqueKey}`}
+          changeIndex={(index) => void state.onBottomBarSelect(index)}
+        />
+      </View>
+      <ExitDialog state={state} />
+    </View>
+  );
+}
+
+function ExitDialog({ state }: { state: HomeScreenState }): React.JSX.Element {
+  const { t, language } = useTexts();
+  return (
+    <AlertDialog
+      look="material"
+      visible={state.exitDialogVisible}
+      title={t('warning')}
+      message={t('msgexitapp')}
+      actions={[
+        { label: t('yes'), color: AppColors.green, onPress: () => state.onExitYes() },
+        { label: t('no'), kind: 'cancel', color: AppColors.red, onPress: () => state.onExitNo() },
+      ]}
+      onRequestClose={() => state.onExitNo()}
+      language={language}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
