@@ -15,12 +15,26 @@ async function sourceFiles(dir: string): Promise<string[]> {
   return nested.flat();
 }
 
-/** The modules (paths under src/, no extension) that the app loads as screens of their own. */
+/**
+ * The modules (paths under src/, no extension) that the app loads as screens of their own: each
+ * screen's own module, and the files the screens' code is fetched from (several screens can come
+ * in one file), the `import()`s of the files that declare lazily loaded screens.
+ */
 export async function lazyScreenModules(): Promise<string[]> {
+  const src = path.join(REPO_ROOT, 'src');
   const modules = new Set<string>();
-  for (const file of await sourceFiles(path.join(REPO_ROOT, 'src'))) {
+  for (const file of await sourceFiles(src)) {
     const text = await readFile(file, 'utf8');
+    if (!text.includes('lazyScreen({')) continue;
     for (const match of text.matchAll(/lazyScreen\(\{\s*module:\s*'([^']+)'/g)) modules.add(match[1]);
+    for (const match of text.matchAll(/\bimport\('(\.{1,2}\/[^']+)'\)/g)) {
+      modules.add(
+        path
+          .relative(src, path.resolve(path.dirname(file), match[1]))
+          .split(path.sep)
+          .join('/'),
+      );
+    }
   }
   return [...modules].sort();
 }

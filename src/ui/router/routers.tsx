@@ -17,6 +17,9 @@ import { LoginScreen } from '../views/login/login_screen';
 import type { AppNavigator } from './navigator';
 import { lazyScreen } from './screen_loader';
 
+/** The screens of a signed-in driver come as one file (see signed_in_screens.ts). */
+const signedInScreens = () => import('../views/signed_in_screens');
+
 const IntroductionAnimationScreen = lazyScreen({
   module: 'ui/views/introduction/introduction_animation_screen',
   load: () => import('../views/introduction/introduction_animation_screen'),
@@ -24,65 +27,65 @@ const IntroductionAnimationScreen = lazyScreen({
 });
 const DashboardScreen = lazyScreen({
   module: 'ui/views/dashboard/dashboard_screen',
-  load: () => import('../views/dashboard/dashboard_screen'),
+  load: signedInScreens,
   pick: (m) => m.DashboardScreen,
 });
 const OrdersScreen = lazyScreen({
   module: 'ui/views/order/orders_screen',
-  load: () => import('../views/order/orders_screen'),
+  load: signedInScreens,
   pick: (m) => m.OrdersScreen,
 });
 const OrderTaskDetailView = lazyScreen({
   module: 'ui/views/order_task_detail/order_task_detail_view',
-  load: () => import('../views/order_task_detail/order_task_detail_view'),
+  load: signedInScreens,
   pick: (m) => m.OrderTaskDetailView,
   services: ['directions', 'tripLocation', 'imagePicker'],
 });
 const OrderDetailView = lazyScreen({
   module: 'ui/views/order_detail/order_detail_view',
-  load: () => import('../views/order_detail/order_detail_view'),
+  load: signedInScreens,
   pick: (m) => m.OrderDetailView,
   services: ['clipboard'],
 });
 const MessageScreen = lazyScreen({
   module: 'ui/views/messages/message_screen',
-  load: () => import('../views/messages/message_screen'),
+  load: signedInScreens,
   pick: (m) => m.MessageScreen,
 });
 const WalletScreen = lazyScreen({
   module: 'ui/views/wallet/wallet_screen',
-  load: () => import('../views/wallet/wallet_screen'),
+  load: signedInScreens,
   pick: (m) => m.WalletScreen,
 });
 const AccountScreen = lazyScreen({
   module: 'ui/views/account/account_screen',
-  load: () => import('../views/account/account_screen'),
+  load: signedInScreens,
   pick: (m) => m.AccountScreen,
 });
 const ProfileView = lazyScreen({
   module: 'ui/views/profile/profile_view',
-  load: () => import('../views/profile/profile_view'),
+  load: signedInScreens,
   pick: (m) => m.ProfileView,
 });
 const ChatPage = lazyScreen({
   module: 'ui/views/chat_page/chat_page',
-  load: () => import('../views/chat_page/chat_page'),
+  load: signedInScreens,
   pick: (m) => m.ChatPage,
   services: ['chatSocket', 'imagePicker', 'vibration', 'files', 'audio'],
 });
 const NotificationScreen = lazyScreen({
   module: 'ui/views/notification/notification_screen',
-  load: () => import('../views/notification/notification_screen'),
+  load: signedInScreens,
   pick: (m) => m.NotificationScreen,
 });
 const RefundScreen = lazyScreen({
   module: 'ui/views/refund/refund_screen',
-  load: () => import('../views/refund/refund_screen'),
+  load: signedInScreens,
   pick: (m) => m.RefundScreen,
 });
 const OrderRefundDetailView = lazyScreen({
   module: 'ui/views/refund_detail/order_refund_detail_view',
-  load: () => import('../views/refund_detail/order_refund_detail_view'),
+  load: signedInScreens,
   pick: (m) => m.OrderRefundDetailView,
 });
 

@@ -14,9 +14,12 @@ import { useAnimationValue } from '../../widgets/use_animation_value';
 import { useScreenState } from '../../use_screen_state';
 import { HomeScreenState } from './home_screen_state';
 
+/** The screens of a signed-in driver come as one file (see signed_in_screens.ts). */
+const signedInScreens = () => import('../signed_in_screens');
+
 const DashboardScreen = lazyScreen({
   module: 'ui/views/dashboard/dashboard_screen',
-  load: () => import('../dashboard/dashboard_screen'),
+  load: signedInScreens,
   pick: (m) => m.DashboardScreen,
 });
 
@@ -33,12 +36,12 @@ export const preloadDashboard = (): void => DashboardScreen.preload();
 
 const MessageScreen = lazyScreen({
   module: 'ui/views/messages/message_screen',
-  load: () => import('../messages/message_screen'),
+  load: signedInScreens,
   pick: (m) => m.MessageScreen,
 });
 const ProfileView = lazyScreen({
   module: 'ui/views/profile/profile_view',
-  load: () => import('../profile/profile_view'),
+  load: signedInScreens,
   pick: (m) => m.ProfileView,
 });
 
