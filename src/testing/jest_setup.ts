@@ -1,6 +1,8 @@
 import './jest_setup_node';
 import { configure } from '@testing-library/react-native';
 
+import { fetchCataloguesWith } from '../ui/i18n/localization';
+
 // Only the mocks needed to let library imports load under Jest live here; app code reaches native
 // modules through src/platform adapters, and tests pass fakes for those.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -17,3 +19,8 @@ jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule
 // take to load a screen the first time; this stays below the test timeout, so a text that never
 // comes fails with its own message.
 configure({ asyncUtilTimeout: 90_000 });
+
+// The Khmer and Chinese texts load with `import()` in the app, which Jest cannot run.
+fetchCataloguesWith(async (code) =>
+  code === 'km' ? require('../../assets/translations/km.json') : require('../../assets/translations/zh.json'),
+);

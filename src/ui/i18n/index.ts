@@ -1,6 +1,6 @@
 export {
-  catalogues,
   FALLBACK_LANGUAGE,
+  fetchCataloguesWith,
   isLanguageCode,
   languageOf,
   Localization,

@@ -1,11 +1,10 @@
 import i18next, { type i18n as I18n } from 'i18next';
 
 import en from '../../../assets/translations/en.json';
-import km from '../../../assets/translations/km.json';
-import zh from '../../../assets/translations/zh.json';
 import type { LanguageCode } from '../../core/models/language';
 import { PreferenceKeys } from '../../core/stored_keys';
 import type { DeviceLocale } from '../../platform/device_locale';
+import { debugLog } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['en', 'km', 'zh'];
@@ -13,7 +12,37 @@ export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 
 export type TranslationKey = keyof typeof en;
 
-export const catalogues: Record<LanguageCode, Record<string, string>> = { en, km, zh };
+type Catalogue = Record<string, string>;
+type LaterLanguage = Exclude<LanguageCode, 'en'>;
+
+/**
+ * English comes with the app's code: most starts show it, and it is every missing text's fallback.
+ * Khmer and Chinese are fetched when a start or a switch of language first needs them (on the web
+ * each is a file of its own, so a start carries one catalogue, not three).
+ */
+let fetchCatalogue = (code: LaterLanguage): Promise<Catalogue> =>
+  (code === 'km'
+    ? import('../../../assets/translations/km.json')
+    : import('../../../assets/translations/zh.json')
+  ).then((module) => module.default);
+
+/** How the Khmer and Chinese catalogues are fetched; tests, where `import()` cannot run, hand them over. */
+export function fetchCataloguesWith(fetch: (code: LaterLanguage) => Promise<Catalogue>): void {
+  fetchCatalogue = fetch;
+}
+
+/**
+ * Adds the catalogue of `code` to `i18n` unless it holds it already. One that cannot be fetched
+ * (a dropped connection) leaves the English texts showing; the next switch to it asks again.
+ */
+async function addCatalogue(i18n: I18n, code: LanguageCode): Promise<void> {
+  if (code === 'en' || i18n.hasResourceBundle(code, 'translation')) return;
+  try {
+    i18n.addResourceBundle(code, 'translation', await fetchCatalogue(code));
+  } catch (error) {
+    debugLog(`localization: the ${code} texts not loaded`, error);
+  }
+}
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(value);
@@ -50,14 +79,12 @@ export class Localization {
       lng: language,
       fallbackLng: FALLBACK_LANGUAGE,
       supportedLngs: [...SUPPORTED_LANGUAGES],
-      resources: {
-        en: { translation: en },
-        km: { translation: km },
-        zh: { translation: zh },
-      },
+      resources: { en: { translation: en } },
       interpolation: { escapeValue: false },
       returnNull: false,
     });
+    // The start's language is there before its first screen draws.
+    await addCatalogue(instance, language);
     return new Localization(instance, options.preferences);
   }
 
@@ -67,6 +94,7 @@ export class Localization {
 
   /** Switches every translated screen to `code` and saves the choice under `locale`. */
   async changeLanguage(code: LanguageCode): Promise<void> {
+    await addCatalogue(this.i18n, code);
     await this.i18n.changeLanguage(code);
     await this.preferences.setString(PreferenceKeys.locale, code);
   }

@@ -1,14 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import en from '../../../../assets/translations/en.json';
+import km from '../../../../assets/translations/km.json';
+import zh from '../../../../assets/translations/zh.json';
 import { REFUND_STATES } from '../../format/order_fields';
 import { DASHBOARD_TABS } from '../../views/dashboard/dashboard_screen';
 import { LOGIN_ERRORS } from '../../views/login/login_screen_state';
 import { CONFIRM_KEYS } from '../../views/order_task_detail/order_task_detail_view';
 import { ORDER_STATUS_TABS } from '../../views/order/orders_screen_state';
 import { FEATURES } from '../../widgets/widgets_intro/introduction_selection_view';
-import { catalogues } from '../localization';
 
+const catalogues: Record<string, Record<string, string>> = { en, km, zh };
 const srcRoot = path.resolve(__dirname, '../../..');
 
 function sourceFiles(dir: string): string[] {

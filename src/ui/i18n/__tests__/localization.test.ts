@@ -1,0 +1,62 @@
+import { FakeDeviceLocale } from '../../../testing/fakes/device_locale';
+import { FakePreferenceStore } from '../../../testing/fakes/preferences';
+import { fetchCataloguesWith, Localization } from '../localization';
+
+type Code = 'km' | 'zh';
+
+/** Hands the catalogues over as the app fetches them, recording each fetch; `failing` ones do not come. */
+function catalogueFetcher(failing: Code[] = []) {
+  const fetched: Code[] = [];
+  fetchCataloguesWith(async (code) => {
+    fetched.push(code);
+    if (failing.includes(code)) throw new Error('connection dropped');
+    return code === 'km'
+      ? (require('../../../../assets/translations/km.json') as Record<string, string>)
+      : (require('../../../../assets/translations/zh.json') as Record<string, string>);
+  });
+  return { fetched, heal: () => failing.splice(0) };
+}
+
+const start = (locale: string | null, device: string[] = ['en']) =>
+  Localization.start({
+    preferences: new FakePreferenceStore(locale ? { locale } : {}),
+    deviceLocale: new FakeDeviceLocale(device),
+  });
+
+describe('catalogues fetched when first needed', () => {
+  it.each([
+    ['an English start', null, ['en'], [], 'Yes'],
+    ['a start on a Khmer device', null, ['km'], ['km'], 'បាទ/ចាស'],
+    ['a start with Chinese saved', 'zh', ['km'], ['zh'], '是'],
+  ])(
+    '%s fetches only its own language, there before the first text',
+    async (_n, saved, device, fetches, yes) => {
+      const { fetched } = catalogueFetcher();
+      const localization = await start(saved, device);
+      expect(fetched).toEqual(fetches);
+      expect(localization.t('yes')).toBe(yes);
+    },
+  );
+
+  it('a switch fetches the new language once and shows it', async () => {
+    const { fetched } = catalogueFetcher();
+    const localization = await start(null);
+    await localization.changeLanguage('zh');
+    expect(localization.t('yes')).toBe('是');
+    await localization.changeLanguage('en');
+    await localization.changeLanguage('zh');
+    expect(localization.t('yes')).toBe('是');
+    expect(fetched).toEqual(['zh']);
+  });
+
+  it('a catalogue that did not come leaves English showing; the next switch to it asks again', async () => {
+    const fetcher = catalogueFetcher(['km']);
+    const localization = await start('km');
+    expect(localization.language).toBe('km');
+    expect(localization.t('yes')).toBe('Yes');
+    fetcher.heal();
+    await localization.changeLanguage('km');
+    expect(localization.t('yes')).toBe('បាទ/ចាស');
+    expect(fetcher.fetched).toEqual(['km', 'km']);
+  });
+});
