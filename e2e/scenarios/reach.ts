@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Scenario } from '../support/scenario';
 import { controlsOutOfReach, type ShortControl } from '../support/touch_targets';
+import { SCRIM_GRACE_MS } from '../../src/ui/shared/touch_area';
 import { cardHeader, EN, signedInDemoDriver } from './flows';
 
 const FINISHED_WITH_EVIDENCE = 1021;
@@ -27,6 +28,7 @@ export const reachScenarios: Scenario[] = [
         await app.tapLabel(EN.langsetting);
         await app.see(EN.langsetting);
         await audit('language sheet');
+        await page.waitForTimeout(SCRIM_GRACE_MS + 100);
         await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
         await app.notSee(EN.langsetting);
       });
@@ -59,10 +61,15 @@ export const reachScenarios: Scenario[] = [
         await app.see(EN.arrive);
         await app.seeLabel(EN.pause_trip);
         await audit('task detail, running trip');
-        await app.tap(EN.arrive);
+        // A double tap, as a hurried driver gives: its second tap lands on the dialog's dim
+        // surround, which keeps the dialog open.
+        await app.text(EN.arrive).dblclick();
         await app.seeLabel(EN.evidence_photo);
         await audit('arrive dialog');
-        // The dim area around the dialog closes it.
+        await app.seeLabel(EN.evidence_photo);
+        // The dim area around the dialog closes it, once the dialog has been open longer than a
+        // double tap's second tap takes.
+        await page.waitForTimeout(SCRIM_GRACE_MS + 100);
         await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
         await page.getByLabel(EN.evidence_photo).waitFor({ state: 'hidden' });
         await app.tapLabel(EN.back);
@@ -84,6 +91,7 @@ export const reachScenarios: Scenario[] = [
         const sheet = page.getByTestId('notification-detail').filter({ visible: true });
         await sheet.waitFor();
         await audit('notification detail');
+        await page.waitForTimeout(SCRIM_GRACE_MS + 100);
         await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
         await sheet.waitFor({ state: 'hidden' });
         await app.tapLabel(EN.back);

@@ -4,6 +4,12 @@ import type { ViewStyle } from 'react-native';
 export const MIN_TOUCH = 44;
 
 /**
+ * How long after a dialog opens a tap on its dim surround is taken for the second tap of a double
+ * tap on the button beneath, not for a wish to close it.
+ */
+export const SCRIM_GRACE_MS = 500;
+
+/**
  * Grows a control drawn at `width` × `height` to a thumb's touch area with padding, and takes the
  * padding back with negative margins, so the control keeps its place and look in the layout. The
  * browser build has no hit slop, so padding is what reaches there too.

@@ -8,6 +8,7 @@ import { fontStyle, languageFont } from '../shared/fonts';
 import { withOpacity } from '../shared/hex_color';
 import { AppImage } from './app_images';
 import { Icon } from './icons';
+import { useScrimPress } from './use_scrim_press';
 
 const choices: { code: LanguageCode; flag: string; name: string; size: number }[] = [
   { code: 'km', flag: 'assets/images/khmer.jpg', name: 'ភាសាខ្មែរ', size: 18 },
@@ -29,9 +30,10 @@ export function LanguageSheet(props: {
   const { t, language } = useTexts();
   const placeholder = props.variant === 'placeholder';
   const titleFont = language === 'km' ? fontStyle('Battambang') : fontStyle('Roboto');
+  const onScrimPress = useScrimPress(props.visible, props.onClose);
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <Pressable style={styles.scrim} onPress={props.onClose} accessibilityLabel={t('close')} />
+      <Pressable style={styles.scrim} onPress={onScrimPress} accessibilityLabel={t('close')} />
       <View style={styles.sheet}>
         <View style={{ height: 10 }} />
         <Text style={[styles.title, titleFont]}>{t('langsetting')}</Text>

@@ -16,6 +16,7 @@ import type { NotificationData } from '../../core/models/notification_data';
 import { useTexts } from '../i18n';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
+import { useScrimPress } from './use_scrim_press';
 
 /** The sheet's share of the screen when open. */
 const SHEET_FRACTION = 0.8;
@@ -70,10 +71,11 @@ export function NotificationDetailSheet(props: {
     offset.setValue(0);
     props.onClose();
   };
+  const onScrimPress = useScrimPress(notification !== null, close);
   return (
     <Modal visible={notification !== null} transparent animationType="slide" onRequestClose={close}>
       <KeyboardAvoidingView style={styles.surround} behavior="padding">
-        <Pressable style={styles.scrim} onPress={close} accessibilityLabel={t('close')} />
+        <Pressable style={styles.scrim} onPress={onScrimPress} accessibilityLabel={t('close')} />
         <Animated.View
           style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: offset }] }]}
           testID="notification-detail"

@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { createTaskHarness, renderWithHarness, ScriptedBackend } from '../../../testing/task_harness';
+import { SCRIM_GRACE_MS } from '../../shared/touch_area';
 import { NotificationScreen } from './notification_screen';
 import { settle } from '../../../testing/settle';
 
@@ -79,6 +80,10 @@ describe('notification screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Notice 2' }));
     await settle();
     expect(within(screen.getByTestId('notification-detail')).getByText('Detail of notice 2')).toBeTruthy();
+    // A tap outside the sheet just after it opened is a double tap's second; later it closes the sheet.
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.getByTestId('notification-detail')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SCRIM_GRACE_MS));
     fireEvent.press(screen.getByLabelText('Close'));
     await settle();
 

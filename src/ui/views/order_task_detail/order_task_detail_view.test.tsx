@@ -155,6 +155,21 @@ describe('task detail screen', () => {
     expect(buttonTexts()).toEqual(['Failed', 'Arrived']);
   });
 
+  it('keeps the question open when a double tap on the trip button lands its second tap on the scrim', async () => {
+    jest.useFakeTimers({ now: new Date('2024-03-05T10:00:00Z') });
+    try {
+      await openTask([record({ driverStatus: 0 })]);
+      fireEvent.press(screen.getByText('Start'));
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(screen.getByText('Do you want to start this delivery?')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(600));
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(screen.queryByText('Do you want to start this delivery?')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps a running trip open on the back key and shows the pause question', async () => {
     const { harness } = await openTask([record({ driverStatus: 1 })]);
     let kept = false;

@@ -14,6 +14,7 @@ import { AppColors } from '../../shared/app_colors';
 import { languageFont } from '../../shared/fonts';
 import { MIN_TOUCH } from '../../shared/touch_area';
 import { Icon } from '../icons';
+import { useScrimPress } from '../use_scrim_press';
 
 /**
  * The question before a trip action: a box for the optional evidence photo (a tap opens the camera)
@@ -34,12 +35,13 @@ export function TripActionDialog(props: {
   onClose: () => void;
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const onScrimPress = useScrimPress(props.visible, props.onClose);
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={props.onClose}
+          onPress={onScrimPress}
           accessibilityLabel={props.closeLabel}
         />
         <View style={[styles.card, { width: width - 24 }]} accessibilityRole="alert">
