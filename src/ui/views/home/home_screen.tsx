@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigator, useServices } from '../../app_context';
 import { useLanguage, useTexts } from '../../i18n';
 import { lazyScreen, preloadWhenIdle } from '../../router/screen_loader';
+import type { AnimationDriver } from '../../shared/animation_driver';
 import { AppColors } from '../../shared/app_colors';
 import { AlertDialog } from '../../widgets/alert_dialog';
 import { BottomBarView } from '../../widgets/bottom_bar_view';
@@ -112,7 +113,6 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
   const state = useHomeState(props.argument);
   const language = useLanguage();
   const insets = useSafeAreaInsets();
-  const bodyOpacity = useAnimationValue(state.tabAnimationDriver);
   useBackKey(state);
 
   const dashboardShown = state.body === 'dashboard';
@@ -150,7 +150,7 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
   return (
     <View style={styles.page}>
       <View style={[styles.body, { paddingBottom: 62 + insets.bottom }]}>
-        <View style={{ flex: 1, opacity: state.body === 'loading' ? 1 : bodyOpacity }}>{body}</View>
+        <FadingBody driver={state.body === 'loading' ? null : state.tabAnimationDriver}>{body}</FadingBody>
       </View>
       <View style={styles.bar}>
         <BottomBarView
@@ -161,6 +161,15 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
       <ExitDialog state={state} />
     </View>
   );
+}
+
+/**
+ * The body, faded by the tab animation driver. Only this box follows the driver's frames: the body
+ * element it holds is the same on each of them, so the dashboard under it is not drawn again.
+ */
+function FadingBody(props: { driver: AnimationDriver | null; children: React.ReactNode }): React.JSX.Element {
+  const opacity = useAnimationValue(props.driver);
+  return <View style={{ flex: 1, opacity }}>{props.children}</View>;
 }
 
 function ExitDialog({ state }: { state: HomeScreenState }): React.JSX.Element {

@@ -3,7 +3,13 @@ import React from 'react';
 import { TaskTabPage } from './task_tab_page';
 import { TabWaitingTaskState } from './task_tab_state';
 
-export function TabWaitingTask(props: { shown?: boolean }): React.JSX.Element {
+/**
+ * Drawn again only when shown or hidden: the dashboard's own changes (its counts, its dialogs)
+ * leave the list alone.
+ */
+export const TabWaitingTask = React.memo(function TabWaitingTask(props: {
+  shown?: boolean;
+}): React.JSX.Element {
   return (
     <TaskTabPage
       createState={(model, context) => new TabWaitingTaskState(model, context)}
@@ -11,4 +17,4 @@ export function TabWaitingTask(props: { shown?: boolean }): React.JSX.Element {
       refreshDuringFirstLoad={true}
     />
   );
-}
+});
