@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import {
   backendTask,
@@ -92,6 +92,23 @@ describe('task list pages', () => {
     rerender(harnessTree(harness, <TabWaitingTask shown={false} />));
     expect(screen.getByLabelText('Order ID: 2000')).toBeTruthy();
     expect(taskRequests(harness.backend)).toHaveLength(1);
+  });
+
+  it('asks for its first page once, as it is created, and shows its spinner until the answer', async () => {
+    const backend = new SlowBackend();
+    backend.tasks = [backendTask({ orderID: 2000, fullOrderID: '2000' })];
+    backend.hold();
+    const harness = await createTaskHarness(backend);
+    renderWithHarness(harness, <TabWaitingTask />);
+    await settle(LOADED_MS);
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByText('No data available')).toBeNull();
+
+    backend.release();
+    await settle(LOADED_MS);
+    expect(screen.getByLabelText('Order ID: 2000')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(taskRequests(backend)).toHaveLength(1);
   });
 
   it('shows the cards of page 1 with their totals and opens the task and order details', async () => {

@@ -45,21 +45,31 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
   texts.current = { t, language };
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
-  const [state] = useState(() =>
-    props.createState(new DriverGetTaskModel(services.api), {
+  const [{ state, askedAtCreation }] = useState(() => {
+    const created = props.createState(new DriverGetTaskModel(services.api), {
       currentDriver: services.currentDriver,
       language: () => texts.current.language,
       navigator,
       showBanner: (text) => showBanner(text),
       translate: (key) => texts.current.t(key),
       taskChanges: services.taskChanges,
-    }),
-  );
+    });
+    // The first page is asked for as the page is created, so its answer is on its way while the
+    // rest of the dashboard is drawn rather than asked for once all of it is; the page then starts
+    // with its spinner. Without a driver the first load's banner waits for the page to be drawn.
+    if (services.currentDriver.id < 1) return { state: created, askedAtCreation: false };
+    created.mount();
+    void created.getTaskJob();
+    return { state: created, askedAtCreation: true };
+  });
   useEffect(() => {
     state.mount();
     return () => state.unmount();
   }, [state]);
-  const model = useBaseWidget(state.model as DriverGetTaskModel, () => void state.getTaskJob());
+  const model = useBaseWidget(
+    state.model as DriverGetTaskModel,
+    askedAtCreation ? undefined : () => void state.getTaskJob(),
+  );
   useScreenState(state);
 
   const shown = props.shown ?? true;
