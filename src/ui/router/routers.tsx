@@ -12,6 +12,7 @@ import type { ChatUsers } from '../../core/models/chat_users';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { RefundData } from '../../core/models/refund_data';
 import type { AnimationDriver } from '../shared/animation_driver';
+import { DOUBLE_TAP_MS } from '../shared/touch_area';
 import { HomeScreen, preloadDashboard } from '../views/home/home_screen';
 import { LoginScreen } from '../views/login/login_screen';
 import type { AppNavigator } from './navigator';
@@ -193,20 +194,34 @@ export function createAppNavigator(ref = navigationRef): RouteNavigator {
     if (!ref.isReady()) return;
     for (const action of pending.splice(0)) action();
   };
+  // A push of the same route with the same argument as the push just before it, this soon, is the
+  // second tap of a double tap on the control that opened the page: the page opens once.
+  let lastPush: { name: string; argument: unknown; at: number } | null = null;
   const navigator: RouteNavigator = {
     pushNamed(name, ...argument) {
+      const at = Date.now();
+      const repeated =
+        lastPush !== null &&
+        lastPush.name === name &&
+        lastPush.argument === argument[0] &&
+        at - lastPush.at < DOUBLE_TAP_MS;
+      if (repeated) return;
+      lastPush = { name, argument: argument[0], at };
       const route = routeFor(name, argument[0]);
       run(() => ref.dispatch(StackActions.push(route.name, route.params)));
     },
     pushReplacementNamed(name, ...argument) {
+      lastPush = null;
       const route = routeFor(name, argument[0]);
       run(() => ref.dispatch(StackActions.replace(route.name, route.params)));
     },
     pushNamedAndRemoveUntil(name, ...argument) {
+      lastPush = null;
       const route = routeFor(name, argument[0]);
       run(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [route] })));
     },
     pop() {
+      lastPush = null;
       run(() => {
         if (ref.canGoBack()) ref.goBack();
       });

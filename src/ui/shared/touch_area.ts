@@ -4,10 +4,10 @@ import type { ViewStyle } from 'react-native';
 export const MIN_TOUCH = 44;
 
 /**
- * How long after a dialog opens a tap on its dim surround is taken for the second tap of a double
- * tap on the button beneath, not for a wish to close it.
+ * How soon after a tap a second one makes a double tap: the second tap of a hurried driver lands on
+ * what the first one opened (a dialog's dim surround) or repeats what it did (a second push).
  */
-export const SCRIM_GRACE_MS = 500;
+export const DOUBLE_TAP_MS = 500;
 
 /**
  * Grows a control drawn at `width` × `height` to a thumb's touch area with padding, and takes the

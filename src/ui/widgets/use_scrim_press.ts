@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { SCRIM_GRACE_MS } from '../shared/touch_area';
+import { DOUBLE_TAP_MS } from '../shared/touch_area';
 
 /**
  * The press handler of a dialog's dim surround: it closes the dialog, except just after the dialog
@@ -13,7 +13,7 @@ export function useScrimPress(visible: boolean, onClose: () => void): () => void
     if (visible) openedAt.current = Date.now();
   }, [visible]);
   return () => {
-    if (Date.now() - openedAt.current < SCRIM_GRACE_MS) return;
+    if (Date.now() - openedAt.current < DOUBLE_TAP_MS) return;
     onClose();
   };
 }

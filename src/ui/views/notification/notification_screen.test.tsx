@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { createTaskHarness, renderWithHarness, ScriptedBackend } from '../../../testing/task_harness';
-import { SCRIM_GRACE_MS } from '../../shared/touch_area';
+import { DOUBLE_TAP_MS } from '../../shared/touch_area';
 import { NotificationScreen } from './notification_screen';
 import { settle } from '../../../testing/settle';
 
@@ -83,7 +83,7 @@ describe('notification screen', () => {
     // A tap outside the sheet just after it opened is a double tap's second; later it closes the sheet.
     fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByTestId('notification-detail')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(SCRIM_GRACE_MS));
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
     fireEvent.press(screen.getByLabelText('Close'));
     await settle();
 
