@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { eventually } from '../support/eventually';
-import { SCRIM_GRACE_MS } from '../../src/ui/shared/touch_area';
+import { DOUBLE_TAP_MS } from '../../src/ui/shared/touch_area';
 import { LOAD_MORE_TEXTS } from '../../src/ui/widgets/load_more';
 import type { Locator } from 'playwright-core';
 
@@ -141,7 +141,7 @@ export const notificationScenarios: Scenario[] = [
           const sheet = page.getByTestId('notification-detail').filter({ visible: true });
           await sheet.getByText('Order ORD00001001 is waiting for you at the store.').waitFor();
           // Read for a moment: a tap outside the sheet just after it opened is taken for a double tap.
-          await page.waitForTimeout(SCRIM_GRACE_MS + 100);
+          await page.waitForTimeout(DOUBLE_TAP_MS + 100);
           await app.tapLabel(EN.close);
           await sheet.waitFor({ state: 'hidden' });
 

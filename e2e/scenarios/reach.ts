@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Scenario } from '../support/scenario';
 import { controlsOutOfReach, type ShortControl } from '../support/touch_targets';
-import { SCRIM_GRACE_MS } from '../../src/ui/shared/touch_area';
+import { DOUBLE_TAP_MS } from '../../src/ui/shared/touch_area';
 import { cardHeader, EN, signedInDemoDriver } from './flows';
 
 const FINISHED_WITH_EVIDENCE = 1021;
@@ -28,7 +28,7 @@ export const reachScenarios: Scenario[] = [
         await app.tapLabel(EN.langsetting);
         await app.see(EN.langsetting);
         await audit('language sheet');
-        await page.waitForTimeout(SCRIM_GRACE_MS + 100);
+        await page.waitForTimeout(DOUBLE_TAP_MS + 100);
         await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
         await app.notSee(EN.langsetting);
       });
@@ -69,7 +69,7 @@ export const reachScenarios: Scenario[] = [
         await app.seeLabel(EN.evidence_photo);
         // The dim area around the dialog closes it, once the dialog has been open longer than a
         // double tap's second tap takes.
-        await page.waitForTimeout(SCRIM_GRACE_MS + 100);
+        await page.waitForTimeout(DOUBLE_TAP_MS + 100);
         await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
         await page.getByLabel(EN.evidence_photo).waitFor({ state: 'hidden' });
         await app.tapLabel(EN.back);
@@ -91,7 +91,7 @@ export const reachScenarios: Scenario[] = [
         const sheet = page.getByTestId('notification-detail').filter({ visible: true });
         await sheet.waitFor();
         await audit('notification detail');
-        await page.waitForTimeout(SCRIM_GRACE_MS + 100);
+        await page.waitForTimeout(DOUBLE_TAP_MS + 100);
         await app.labelled(EN.close).click({ position: { x: 5, y: 5 } });
         await sheet.waitFor({ state: 'hidden' });
         await app.tapLabel(EN.back);
