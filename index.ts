@@ -1,6 +1,7 @@
 // Defines the trip's background location task before anything else, also when Android starts the
-// JavaScript for the location service alone; keep it a plain side-effect import of that module.
-import './src/platform/trip_location_task';
+// JavaScript for the location service alone; keep it a plain side-effect import of that module
+// (on the web there is none, and the trip's position store comes with its location service).
+import './src/platform/background_tasks';
 
 import { registerRootComponent } from 'expo';
 

@@ -17,7 +17,9 @@ describe('the trip location task', () => {
   it('is defined by the entry itself, before the app, as a plain side-effect import', () => {
     // Inline requires leave a side-effect import of the entry eager, so the task exists also when
     // Android starts the JavaScript for the service alone, without building any screen.
-    expect(importsOf('index.ts')[0]).toBe("import './src/platform/trip_location_task';");
+    // (The browser defines no task: background_tasks.web.ts is empty.)
+    expect(importsOf('index.ts')[0]).toBe("import './src/platform/background_tasks';");
+    expect(importsOf('src/platform/background_tasks.ts')).toEqual(["import './trip_location_task';"]);
   });
 
   it('loads nothing of the app beside the store it writes to', () => {
