@@ -12,15 +12,31 @@ import type { ChatUsers } from '../../core/models/chat_users';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { RefundData } from '../../core/models/refund_data';
 import type { AnimationDriver } from '../shared/animation_driver';
+import { AppColors } from '../shared/app_colors';
 import { DOUBLE_TAP_MS } from '../shared/touch_area';
-import { HomeScreen, preloadDashboard } from '../views/home/home_screen';
-import { LoginScreen } from '../views/login/login_screen';
 import type { AppNavigator } from './navigator';
-import { lazyScreen } from './screen_loader';
+import { lazyScreen, preloadWhenIdle } from './screen_loader';
 
 /** The screens of a signed-in driver come as one file (see signed_in_screens.ts). */
 const signedInScreens = () => import('../views/signed_in_screens');
 
+const HomeScreen = lazyScreen({
+  module: 'ui/views/home/home_screen',
+  load: async () => {
+    const home = await import('../views/home/home_screen');
+    // Its dashboard is ready to draw once the start's waits are over.
+    home.preloadDashboard();
+    return home;
+  },
+  pick: (m) => m.HomeScreen,
+  // The home screen's own first look, a plain page, until its code is there.
+  placeholder: () => <View style={styles.homePage} />,
+});
+const LoginScreen = lazyScreen({
+  module: 'ui/views/login/login_screen',
+  load: () => import('../views/login/login_screen'),
+  pick: (m) => m.LoginScreen,
+});
 const IntroductionAnimationScreen = lazyScreen({
   module: 'ui/views/introduction/introduction_animation_screen',
   load: () => import('../views/introduction/introduction_animation_screen'),
@@ -92,11 +108,18 @@ const OrderRefundDetailView = lazyScreen({
 
 /**
  * Starts fetching the code of the first page as soon as the start knows which it is, so it comes
- * while the rest of the start runs. The login is part of the start's own code.
+ * while the rest of the start runs: for the home screen, also the dashboard it opens on. The
+ * introduction leads to the login, whose code is fetched once the app has nothing else to do.
  */
 export function preloadFirstScreen(route: string): void {
-  if (route === 'introduction') IntroductionAnimationScreen.preload();
-  else if (route === '/') preloadDashboard();
+  if (route === 'introduction') {
+    IntroductionAnimationScreen.preload();
+    preloadWhenIdle(['ui/views/login/login_screen']);
+  } else if (route === 'login') LoginScreen.preload();
+  else if (route === '/') {
+    HomeScreen.preload();
+    DashboardScreen.preload();
+  }
 }
 
 export function NoRoutePage(props: { name: string }): React.JSX.Element {
@@ -262,6 +285,7 @@ export function RouteStack(props: { initialRoute: RouteName }): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
+  homePage: { flex: 1, backgroundColor: AppColors.pageBackground },
   noRoute: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   noRouteText: { fontSize: 16, color: '#17262a', textAlign: 'center', paddingHorizontal: 20 },
 });

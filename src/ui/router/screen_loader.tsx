@@ -25,6 +25,8 @@ export interface ScreenEntry<M, P> {
   pick: (module: M) => React.ComponentType<P>;
   /** The services whose code comes later that the screen uses; it draws once they are there. */
   services?: readonly LaterServiceName[];
+  /** What shows while the code comes, when not the spinner (a failure still offers the retry). */
+  placeholder?: () => React.JSX.Element;
 }
 
 export type LazyScreen<P> = React.ComponentType<P> & {
@@ -82,6 +84,7 @@ export function lazyScreen<M, P extends object>(entry: ScreenEntry<M, P>): LazyS
       const Screen = loaded;
       return <Screen {...props} />;
     }
+    if (state !== 'failed' && entry.placeholder) return entry.placeholder();
     return (
       <View style={styles.center}>
         {state === 'failed' ? (
