@@ -120,6 +120,19 @@ const whenIdle: IdleScheduler =
     : (work) => setTimeout(work, 1000);
 
 /**
+ * Runs `work` the next time the app has nothing else to do, e.g. what a screen's first drawing
+ * would otherwise do first; not in tests, where screens are read at once.
+ */
+export function whenIdleAhead(work: () => Promise<unknown> | void): void {
+  if (eagerRequire) return;
+  whenIdle(() => {
+    Promise.resolve()
+      .then(work)
+      .catch((error: unknown) => debugLog('screen: not prepared ahead', error));
+  });
+}
+
+/**
  * Fetches the code of the screens a driver is likely to open next once the app has nothing else
  * to do, one screen per idle period, so opening them does not wait for it. Modules are named by
  * their path under src/, as in `lazyScreen`.

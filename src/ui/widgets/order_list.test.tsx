@@ -4,10 +4,12 @@ import React from 'react';
 import {
   backendTask,
   createTaskHarness,
+  harnessTree,
   readTask,
   renderWithHarness,
   ScriptedBackend,
 } from '../../testing/task_harness';
+import type { OrderTaskData } from '../../core/models/order_task_data';
 import { OrderList } from './order_list';
 
 async function showCard(task: Record<string, unknown>, driverName = 'Sok Dara') {
@@ -51,6 +53,32 @@ describe('order card', () => {
     expect(screen.getByText('$1,234.50')).toBeTruthy();
     expect(screen.getByText('Kavra Express (1-2 days)')).toBeTruthy();
     expect(screen.getByText('Sok Dara')).toBeTruthy();
+  });
+
+  it('shows a newer record of the same task as it comes (a refresh), not the one it was first drawn with', async () => {
+    const harness = await createTaskHarness(new ScriptedBackend());
+    const card = (record: OrderTaskData) => (
+      <OrderList task={record} onDetail={() => {}} onOpenOrder={() => {}} onChat={() => {}} />
+    );
+    const first = await readTask(harness, backendTask({ couponPrice: '0.00' }));
+    const { rerender } = renderWithHarness(harness, card(first));
+    expect(screen.getByText('05-03-2024 01:07:PM ')).toBeTruthy();
+    expect(screen.queryByText('Discount')).toBeNull();
+
+    const refreshed = await readTask(
+      harness,
+      backendTask({
+        couponPrice: '2.00',
+        orderDate: '2024-03-06 09:30:00',
+        buyerInfo: { id: 3, name: 'Vanna', phone: '012', profile: '' },
+        carrier: { carrier_name: 'Grab', shipping_estimate: 'today' },
+      }),
+    );
+    rerender(harnessTree(harness, card(refreshed)));
+    expect(screen.getByText('06-03-2024 09:30:AM ')).toBeTruthy();
+    expect(screen.getByText('$2.00')).toBeTruthy();
+    expect(screen.getByText('Vanna')).toBeTruthy();
+    expect(screen.getByText('Grab (today)')).toBeTruthy();
   });
 
   it.each([

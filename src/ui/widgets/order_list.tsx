@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatUsers } from '../../core/models/chat_users';
@@ -26,10 +26,21 @@ export interface OrderListProps {
   onChat: (buyer: ChatUsers) => void;
 }
 
+/**
+ * Runs ahead what the first card would otherwise run first: the code of the parts it is drawn
+ * with, and the date formatting, whose first use builds its parsers. For an idle moment before the
+ * first cards come; answers the parts so that nothing of it is left out of the bundle.
+ */
+export function prepareOrderCards(): readonly unknown[] {
+  formatDateTime('2024-01-01 00:00:00');
+  return [OrderListState, BuyerLine, DriverLine, LabelValue, Divider, Icon, formatCurrency, useCurrentDriver];
+}
+
 /** The card of one task in the task lists. */
 export function OrderList(props: OrderListProps): React.JSX.Element {
   const { task } = props;
-  const [state] = useState(() => new OrderListState(task));
+  // Read again only for a new record of the task (a refresh), not on every drawing.
+  const state = useMemo(() => new OrderListState(task), [task]);
   const { currentDriver } = useServices();
   const driver = useCurrentDriver(currentDriver);
   const { t, language } = useTexts();
@@ -60,7 +71,7 @@ export function OrderList(props: OrderListProps): React.JSX.Element {
               <Text style={orderIDTextStyle(language)}>{`${t('order_id')}: `}</Text>
               <Text style={{ color: AppColors.activeTextColor }}>{` ${textOf(task.fullOrderID)}`}</Text>
             </Text>
-            <Text style={styles.date}>{`${formatDateTime(task.orderDate)} `}</Text>
+            <Text style={styles.date}>{`${state.orderDateText} `}</Text>
           </View>
           <Icon name="arrow_right" size={25} color="#9e9e9e" />
         </Pressable>

@@ -1,17 +1,23 @@
 import type { OrderTaskData } from '../../core/models/order_task_data';
+import { formatDateTime } from '../format/date';
 import { decodeList, decodeMap, type JsonMap } from '../format/json_shapes';
 import { computeOrderTotals, couponDiscount } from '../format/money';
 import { carrierLine, chatUserFromOrder, readBuyer, type Buyer } from '../format/order_fields';
 
 /**
- * What the order card shows of a task: its buyer, carrier and the totals computed from the
- * products. Decoded once, when the card is created.
+ * What the order card shows of a task: its buyer, carrier, date and the totals computed from the
+ * products. Read and formatted once, when the card is created, not each time it is drawn.
  */
 export class OrderListState {
   readonly carrier: JsonMap;
   readonly buyerInfo: JsonMap;
   readonly subtotal: number;
   readonly shippingTotal: number;
+  readonly buyer: Buyer;
+  readonly carrierText: string;
+  readonly discount: number | null;
+  /** The order date as the card writes it. */
+  readonly orderDateText: string;
 
   constructor(readonly task: OrderTaskData) {
     this.carrier = decodeMap(task.carrier);
@@ -19,18 +25,10 @@ export class OrderListState {
     const totals = computeOrderTotals(decodeList(task.products));
     this.subtotal = totals.subtotal;
     this.shippingTotal = totals.shippingTotal;
-  }
-
-  get buyer(): Buyer {
-    return readBuyer(this.buyerInfo);
-  }
-
-  get carrierText(): string {
-    return carrierLine(this.carrier, { emptyWithoutName: true });
-  }
-
-  get discount(): number | null {
-    return couponDiscount(this.task.couponPrice);
+    this.buyer = readBuyer(this.buyerInfo);
+    this.carrierText = carrierLine(this.carrier, { emptyWithoutName: true });
+    this.discount = couponDiscount(task.couponPrice);
+    this.orderDateText = formatDateTime(task.orderDate);
   }
 
   chatUser() {

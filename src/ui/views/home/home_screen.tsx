@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator, useServices } from '../../app_context';
 import { useLanguage, useTexts } from '../../i18n';
-import { lazyScreen, preloadWhenIdle } from '../../router/screen_loader';
+import { lazyScreen, preloadWhenIdle, whenIdleAhead } from '../../router/screen_loader';
 import type { AnimationDriver } from '../../shared/animation_driver';
 import { AppColors } from '../../shared/app_colors';
 import { AlertDialog } from '../../widgets/alert_dialog';
@@ -32,8 +32,15 @@ const LIKELY_NEXT_SCREENS = [
   'ui/views/notification/notification_screen',
 ];
 
-/** A signed-in start shows the dashboard first: its code is fetched while the start runs. */
-export const preloadDashboard = (): void => DashboardScreen.preload();
+/**
+ * A signed-in start shows the dashboard first: its code is fetched while the start runs, and what
+ * its first cards would do first (their code run, the date formatting's first use) is done in an
+ * idle moment of the start's waits.
+ */
+export const preloadDashboard = (): void => {
+  DashboardScreen.preload();
+  whenIdleAhead(() => import('../dashboard/dashboard_screen').then((m) => m.prepareTaskCards()));
+};
 
 const MessageScreen = lazyScreen({
   module: 'ui/views/messages/message_screen',

@@ -11,7 +11,7 @@ import { AppColors } from '../../../shared/app_colors';
 import { showBanner } from '../../../widgets/banner';
 import { ConnectionFailedView } from '../../../widgets/connection_failed_view';
 import { useBaseWidget } from '../../../widgets/base_widget';
-import { OrderList } from '../../../widgets/order_list';
+import { OrderList, prepareOrderCards } from '../../../widgets/order_list';
 import { SearchField } from '../../../widgets/search_field';
 import { usePagedListEvents } from '../../../use_paged_list';
 import { useScreenState } from '../../../use_screen_state';
@@ -34,6 +34,11 @@ export interface TaskTabPageProps {
    * start draws the cards of one page, not three.
    */
   shown?: boolean;
+}
+
+/** The first cards' code and date formatting, run ahead in an idle moment before they come. */
+export function prepareTaskCards(): readonly unknown[] {
+  return [prepareOrderCards(), cardEntrance, useCardEntrance, LoadMoreFooter];
 }
 
 /** One of the dashboard's three task lists. */
