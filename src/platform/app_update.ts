@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { applicationId, nativeApplicationVersion } from 'expo-application';
 import { Linking } from 'react-native';
 
 import { PreferenceKeys } from '../core/stored_keys';
@@ -38,11 +38,11 @@ export class StoreUpdateChecker implements AppUpdateChecker {
   ) {}
 
   private get packageName(): string {
-    return Application.applicationId ?? '';
+    return applicationId ?? '';
   }
 
   async checkForUpdate(): Promise<AppUpdate | null> {
-    const installed = Application.nativeApplicationVersion ?? '';
+    const installed = nativeApplicationVersion ?? '';
     if (this.packageName === '' || installed === '') return null;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), LOOKUP_TIMEOUT_MS);

@@ -1,4 +1,4 @@
-import * as ExpoClipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 /** The system clipboard (the order number is copied from the order detail). */
 export interface Clipboard {
@@ -7,7 +7,7 @@ export interface Clipboard {
 
 export class SystemClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
-    const copied = await ExpoClipboard.setStringAsync(text);
+    const copied = await setStringAsync(text);
     if (copied === false) throw new Error('the clipboard refused the text');
   }
 }

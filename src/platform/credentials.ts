@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { CredentialKey } from '../core/stored_keys';
 
@@ -13,12 +13,12 @@ export interface CredentialStore {
 /** Android Keystore-backed storage. */
 export class SecureCredentialStore implements CredentialStore {
   async get(key: CredentialKey): Promise<string> {
-    return (await SecureStore.getItemAsync(key)) ?? '';
+    return (await getItemAsync(key)) ?? '';
   }
   async set(key: CredentialKey, value: string): Promise<void> {
-    await SecureStore.setItemAsync(key, value);
+    await setItemAsync(key, value);
   }
   async remove(key: CredentialKey): Promise<void> {
-    await SecureStore.deleteItemAsync(key);
+    await deleteItemAsync(key);
   }
 }

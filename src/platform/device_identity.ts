@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { getAndroidId } from 'expo-application';
 
 import type { PreferenceStore } from './preferences';
 
@@ -11,7 +11,7 @@ export class PlatformDeviceIdentity implements DeviceIdentity {
   constructor(_preferences: PreferenceStore) {}
 
   async getDeviceId(): Promise<string> {
-    const id = Application.getAndroidId();
+    const id = getAndroidId();
     if (!id) throw new Error('The platform supplied no device identifier');
     return id;
   }

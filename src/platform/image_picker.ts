@@ -1,4 +1,10 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import {
+  type ImagePickerOptions,
+  type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
 /** A picture the driver took or chose, read whole. */
 export interface PickedImage {
@@ -26,7 +32,7 @@ function base64ByteLength(base64: string): number {
 }
 
 /** The one picture of a picker result; native cameras leave out the name and size, so they are derived. */
-export function pickedImageOf(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
+export function pickedImageOf(result: ImagePickerResult): PickedImage | null {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   const base64 = asset.base64 ?? '';
@@ -47,17 +53,17 @@ export function pickedImageOf(result: ExpoImagePicker.ImagePickerResult): Picked
  */
 export class PlatformImagePicker implements ImagePicker {
   async pick(source: ImageSource, quality: number): Promise<PickedImage | null> {
-    const options: ExpoImagePicker.ImagePickerOptions = {
+    const options: ImagePickerOptions = {
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       quality: quality / 100,
       base64: true,
     };
     if (source === 'camera') {
-      const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+      const permission = await requestCameraPermissionsAsync();
       if (!permission.granted) return null;
-      return pickedImageOf(await ExpoImagePicker.launchCameraAsync(options));
+      return pickedImageOf(await launchCameraAsync(options));
     }
-    return pickedImageOf(await ExpoImagePicker.launchImageLibraryAsync(options));
+    return pickedImageOf(await launchImageLibraryAsync(options));
   }
 }

@@ -1,5 +1,9 @@
 import { Linking } from 'react-native';
-import * as Location from 'expo-location';
+import {
+  getForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 
 import { debugLog } from './log';
 
@@ -16,7 +20,7 @@ export interface LocationPermission {
   readonly settingsHelp: string;
 }
 
-function statusOf(response: Location.LocationPermissionResponse): PermissionStatus {
+function statusOf(response: LocationPermissionResponse): PermissionStatus {
   if (response.granted) return 'granted';
   // Android reports a permission it was never asked for as denied-but-askable.
   return response.canAskAgain ? 'denied' : 'permanentlyDenied';
@@ -26,10 +30,10 @@ export class PlatformLocationPermission implements LocationPermission {
   readonly settingsHelp = '';
 
   async status(): Promise<PermissionStatus> {
-    return statusOf(await Location.getForegroundPermissionsAsync());
+    return statusOf(await getForegroundPermissionsAsync());
   }
   async request(): Promise<PermissionStatus> {
-    return statusOf(await Location.requestForegroundPermissionsAsync());
+    return statusOf(await requestForegroundPermissionsAsync());
   }
   async openSettings(): Promise<void> {
     try {

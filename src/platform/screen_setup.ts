@@ -1,4 +1,4 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import type { LanguageCode } from '../core/models/language';
@@ -19,7 +19,7 @@ export interface ScreenSetup {
 export class PlatformScreenSetup implements ScreenSetup {
   async lockPortrait(): Promise<void> {
     try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+      await lockAsync(OrientationLock.PORTRAIT);
     } catch (error) {
       debugLog('screen: orientation not locked', error);
     }

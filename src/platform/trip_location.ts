@@ -1,4 +1,14 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getBackgroundPermissionsAsync,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasStartedLocationUpdatesAsync,
+  requestBackgroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location';
 
 import { livePositions, positionOf, TRIP_LOCATION_TASK, tripPositionStore } from './trip_location_task';
 import type {
@@ -13,8 +23,8 @@ export type * from './trip_location_types';
 /** expo-location's background updates, run by expo-task-manager with a foreground service. */
 export class PlatformTripLocationService implements TripLocationService {
   async start(options: TripLocationOptions): Promise<void> {
-    await Location.startLocationUpdatesAsync(TRIP_LOCATION_TASK, {
-      accuracy: Location.Accuracy.High,
+    await startLocationUpdatesAsync(TRIP_LOCATION_TASK, {
+      accuracy: Accuracy.High,
       timeInterval: options.intervalMs,
       distanceInterval: options.distanceFilter,
       pausesUpdatesAutomatically: false,
@@ -28,11 +38,11 @@ export class PlatformTripLocationService implements TripLocationService {
   }
 
   async stop(): Promise<void> {
-    if (await this.isRunning()) await Location.stopLocationUpdatesAsync(TRIP_LOCATION_TASK);
+    if (await this.isRunning()) await stopLocationUpdatesAsync(TRIP_LOCATION_TASK);
   }
 
   async isRunning(): Promise<boolean> {
-    return Location.hasStartedLocationUpdatesAsync(TRIP_LOCATION_TASK);
+    return hasStartedLocationUpdatesAsync(TRIP_LOCATION_TASK);
   }
 
   subscribe(listener: (position: TripPosition) => void): () => void {
@@ -40,17 +50,17 @@ export class PlatformTripLocationService implements TripLocationService {
   }
 
   async currentPosition(): Promise<TripPosition> {
-    return positionOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }));
+    return positionOf(await getCurrentPositionAsync({ accuracy: Accuracy.High }));
   }
 
   async requestBackgroundPermission(): Promise<BackgroundPermission> {
-    const foreground = await Location.getForegroundPermissionsAsync();
-    if (!foreground.granted && !(await Location.requestForegroundPermissionsAsync()).granted) {
+    const foreground = await getForegroundPermissionsAsync();
+    if (!foreground.granted && !(await requestForegroundPermissionsAsync()).granted) {
       return 'denied';
     }
-    const background = await Location.getBackgroundPermissionsAsync();
+    const background = await getBackgroundPermissionsAsync();
     if (background.granted) return 'granted';
-    return (await Location.requestBackgroundPermissionsAsync()).granted ? 'granted' : 'denied';
+    return (await requestBackgroundPermissionsAsync()).granted ? 'granted' : 'denied';
   }
 
   keepFor(orderId: number): Promise<void> {

@@ -1,5 +1,5 @@
 import type { LocationObject } from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import { defineTask, isTaskDefined, type TaskManagerTaskBody } from 'expo-task-manager';
 
 import { Listeners } from './listeners';
 import { debugLog } from './log';
@@ -38,7 +38,7 @@ export function deliverPosition(position: TripPosition): Promise<void> {
 export async function handleTripLocations({
   data,
   error,
-}: TaskManager.TaskManagerTaskBody<{ locations?: LocationObject[] }>): Promise<void> {
+}: TaskManagerTaskBody<{ locations?: LocationObject[] }>): Promise<void> {
   if (error) {
     debugLog('trip location: the service reported an error', error.message);
     return;
@@ -50,6 +50,6 @@ export async function handleTripLocations({
   }
 }
 
-if (!TaskManager.isTaskDefined(TRIP_LOCATION_TASK)) {
-  TaskManager.defineTask(TRIP_LOCATION_TASK, handleTripLocations);
+if (!isTaskDefined(TRIP_LOCATION_TASK)) {
+  defineTask(TRIP_LOCATION_TASK, handleTripLocations);
 }

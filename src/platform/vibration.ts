@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { NotificationFeedbackType, notificationAsync, selectionAsync } from 'expo-haptics';
 
 import { debugLog } from './log';
 
@@ -15,12 +15,12 @@ function quietly(run: () => Promise<void>): void {
 
 export class HapticVibration implements Vibration {
   warning(): void {
-    quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning));
+    quietly(() => notificationAsync(NotificationFeedbackType.Warning));
   }
   selection(): void {
-    quietly(() => Haptics.selectionAsync());
+    quietly(() => selectionAsync());
   }
   success(): void {
-    quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+    quietly(() => notificationAsync(NotificationFeedbackType.Success));
   }
 }
