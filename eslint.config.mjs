@@ -57,7 +57,14 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: wholePackages,
+          paths: [
+            ...wholePackages,
+            {
+              name: 'react-native-svg',
+              message:
+                'Draw with the elements of src/ui/widgets/svg (on Android each comes from its own module).',
+            },
+          ],
           patterns: [
             { group: nativeLibraries, message: 'Reach platform services through src/platform adapters.' },
           ],

@@ -1,7 +1,7 @@
 import React from 'react';
-import Svg, { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
 
 import { AppColors } from '../shared/app_colors';
+import { Circle, G, Path, Polygon, Rect, Svg } from './svg';
 
 /** The pictures the shell's screens name by asset path, drawn as vector art of our own. */
 export type ShellImagePath =

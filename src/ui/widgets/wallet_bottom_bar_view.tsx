@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { AppColors } from '../shared/app_colors';
 import { fontStyle } from '../shared/fonts';
+import { Circle, Defs, LinearGradient, Path, Stop, Svg } from './svg';
 import { curve } from './widgets_intro/animated_curve';
 import { FAST_OUT_SLOW_IN } from './widgets_intro/intro_layout';
 import { selectTab, type TabIconData } from './wallet_tab_icon_data';

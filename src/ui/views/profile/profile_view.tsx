@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useServices } from '../../app_context';
 import { useTexts } from '../../i18n';
@@ -8,6 +7,7 @@ import { AppColors } from '../../shared/app_colors';
 import { fontStyle, languageFont } from '../../shared/fonts';
 import { AlertDialog } from '../../widgets/alert_dialog';
 import { useRestartApp } from '../../widgets/restart_widget';
+import { Defs, LinearGradient, Path, Rect, Stop, Svg } from '../../widgets/svg';
 import { useScreenState } from '../../use_screen_state';
 import { useCurrentDriver } from '../../use_current_driver';
 import { ProfileViewState } from './profile_view_state';
