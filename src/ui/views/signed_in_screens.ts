@@ -8,6 +8,7 @@
 export { AccountScreen } from './account/account_screen';
 export { ChatPage } from './chat_page/chat_page';
 export { DashboardScreen } from './dashboard/dashboard_screen';
+export { prepareTaskCards } from './dashboard/task_tabs/task_tab_page';
 export { MessageScreen } from './messages/message_screen';
 export { NotificationScreen } from './notification/notification_screen';
 export { OrderDetailView } from './order_detail/order_detail_view';

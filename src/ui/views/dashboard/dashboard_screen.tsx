@@ -19,8 +19,6 @@ import { TabFinishedTask } from './task_tabs/tab_finished_task';
 import { TabInProgressTask } from './task_tabs/tab_in_progress_task';
 import { TabWaitingTask } from './task_tabs/tab_waiting_task';
 
-export { prepareTaskCards } from './task_tabs/task_tab_page';
-
 /** The three task tabs, each labelled by its translation key. */
 export const DASHBOARD_TABS = ['new_order', 'processing', 'finished'] as const;
 

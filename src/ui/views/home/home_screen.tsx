@@ -39,7 +39,7 @@ const LIKELY_NEXT_SCREENS = [
  */
 export const preloadDashboard = (): void => {
   DashboardScreen.preload();
-  whenIdleAhead(() => import('../dashboard/dashboard_screen').then((m) => m.prepareTaskCards()));
+  whenIdleAhead(() => signedInScreens().then((m) => m.prepareTaskCards()));
 };
 
 const MessageScreen = lazyScreen({
