@@ -116,7 +116,18 @@ export function connectServices<P extends ServiceParts>(
   backend: BackendOptions,
   later: LaterServiceLoader = EVERYTHING_LOADED,
 ): P & Omit<AppServices, keyof ServiceParts> {
-  const signOut = new DriverSignOut(parts);
+  const signOut = new DriverSignOut({
+    preferences: parts.preferences,
+    credentials: parts.credentials,
+    // Read when signing out, not now: the chat's connection and the trip's service come later.
+    get chatSocket() {
+      return parts.chatSocket;
+    },
+    tripTracking: async () => {
+      await later.loadServices(['tripLocation']);
+      return parts.tripLocation;
+    },
+  });
   const api = new Api({
     baseUrl: backend.apiBaseUrl,
     accessToken: backend.apiAccessToken,

@@ -1,13 +1,17 @@
 import { User } from '../../../core/models/user';
+import { DriverSignOut } from '../../../core/services/sign_out';
 import { setDebugLogSink } from '../../../platform/log';
-import { FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
+import { FakeCredentialStore, FakeNavigator, FakePreferenceStore } from '../../../testing/fakes';
 import { createTestServices, type TestServices } from '../../../testing/services';
 import { ScriptedFetch } from '../../../testing/shell_backend';
 import { DashboardScreenState } from '../dashboard/dashboard_screen_state';
 import { ProfileViewState } from '../profile/profile_view_state';
 
-/** A signed-in phone that has had a chat open: its keys, the chat token and a live chat connection. */
-function signedInPhone(profileReply: Record<string, unknown> = { status: 1, data: [{ id: 7 }] }) {
+/**
+ * A signed-in phone that has had a chat open (its keys, the chat token and a live chat connection)
+ * and has a trip under way: the location service runs and keeps positions for order 1001.
+ */
+async function signedInPhone(profileReply: Record<string, unknown> = { status: 1, data: [{ id: 7 }] }) {
   const backend = new ScriptedFetch({ '/deliverier/findDelivery/': profileReply });
   const services = createTestServices({
     preferences: new FakePreferenceStore({
@@ -29,7 +33,19 @@ function signedInPhone(profileReply: Record<string, unknown> = { status: 1, data
   });
   socket.connect();
   socket.acceptConnection();
+  await services.tripLocation.keepFor(1001);
+  await services.tripLocation.start({
+    distanceFilter: 10,
+    intervalMs: 5000,
+    notification: { title: 'Trip', message: 'On the way', icon: 'icon' },
+  });
+  services.tripLocation.emitPosition(11.55, 104.92, 1);
   return services;
+}
+
+/** Whether the phone still tracks the trip, and the orders it keeps positions for. */
+async function tracking(services: TestServices) {
+  return { running: services.tripLocation.running, kept: await services.tripLocation.keptOrders() };
 }
 
 function dashboard(services: TestServices, driver: User | null) {
@@ -88,16 +104,47 @@ describe('the three ways out', () => {
       ['_devicetoken', 'device_id', 'locale', 'viewTip'],
     ],
   ])(
-    '%s removes user_id and the keys of its way, the chat keys, and closes the chat',
+    "%s removes user_id and the keys of its way, the chat keys, closes the chat and stops the trip's tracking",
     async (_way, run, kept) => {
-      const services = signedInPhone({ status: 0, message: 'driver disabled' });
+      const services = await signedInPhone({ status: 0, message: 'driver disabled' });
+      expect(await tracking(services)).toEqual({ running: true, kept: [1001] });
       await run(services);
       expect(left(services)).toEqual({ keys: kept, ...gone });
+      expect(await tracking(services)).toEqual({ running: false, kept: [] });
     },
   );
 
+  it('signs out all the same when the location service cannot be stopped', async () => {
+    const services = await signedInPhone();
+    services.tripLocation.stop = async () => {
+      throw new Error('the service is gone');
+    };
+    await services.signOut.signOut('profile');
+    expect(left(services)).toEqual({ keys: ['_devicetoken', 'device_id', 'locale', 'viewTip'], ...gone });
+    await expect(services.tripLocation.keptOrders()).resolves.toEqual([]);
+  });
+
+  it('does not wait for a location service whose code does not come', async () => {
+    jest.useFakeTimers();
+    try {
+      const preferences = new FakePreferenceStore({ user_id: 7 });
+      const signOut = new DriverSignOut({
+        preferences,
+        credentials: new FakeCredentialStore(),
+        tripTracking: () => new Promise(() => {}),
+      });
+      let done = false;
+      void signOut.signOut('profile').then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(done).toBe(true);
+      expect(preferences.values.has('user_id')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a dashboard shown before any driver record came leaves everything stored', async () => {
-    const services = signedInPhone();
+    const services = await signedInPhone();
     const { state, navigator } = dashboard(services, null);
     await state._registerPushToken();
     expect(navigator.calls).toEqual([{ kind: 'replace', name: 'login', argument: undefined }]);
@@ -106,5 +153,6 @@ describe('the three ways out', () => {
       socketToken: 'token-of-driver-7',
       connected: true,
     });
+    expect(await tracking(services)).toEqual({ running: true, kept: [1001] });
   });
 });
