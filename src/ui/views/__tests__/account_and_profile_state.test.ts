@@ -99,6 +99,14 @@ describe('logout', () => {
     expect(preferences.values.get('user_id')).toBe('7');
   });
 
+  it('signs out and restarts once for a double tap on "yes"', async () => {
+    const { state, preferences, restartApp } = setup();
+    state.showConfirmAlertDialog();
+    await Promise.all([state.userLogout(), state.userLogout()]);
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(preferences.values.has('user_id')).toBe(false);
+  });
+
   it('does not restart into a still signed-in app when the store fails', async () => {
     const preferences = new FakePreferenceStore(stored);
     preferences.remove = async () => {

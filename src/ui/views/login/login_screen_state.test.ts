@@ -55,6 +55,14 @@ describe('login form', () => {
     expect(navigator.calls).toEqual([{ kind: 'removeUntil', name: '/', argument: 'fromlogin' }]);
   });
 
+  it('sends one sign-in for a double tap on the button', async () => {
+    const { state, backend, navigator } = setup();
+    state.setName('Sok Dara');
+    await Promise.all([state.login(), state.login()]);
+    expect(backend.to('/deliverier/logininfo/')).toHaveLength(1);
+    expect(navigator.calls).toEqual([{ kind: 'removeUntil', name: '/', argument: 'fromlogin' }]);
+  });
+
   it.each<[string, ScriptedReply]>([
     ['a refusal', { status: 0 }],
     ['a driver with id 0', { status: 1, data: [{ id: 0, name: 'Sok Dara' }] }],

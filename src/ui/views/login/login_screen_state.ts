@@ -62,6 +62,9 @@ export class LoginScreenState extends ScreenState {
   }
 
   async login(): Promise<void> {
+    // A second tap while the first sign-in is on its way (a double tap, before the button gives way
+    // to the spinner) sends nothing more.
+    if (this.busy) return;
     this.errorMessage = '';
     this.rebuild();
     const { name, idNo, phone } = this;

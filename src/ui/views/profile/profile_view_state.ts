@@ -13,6 +13,7 @@ export class ProfileViewState extends ScreenState {
   private readonly signOut: Pick<DriverSignOut, 'signOut'>;
   private readonly restartApp: () => void;
   private _confirmVisible = false;
+  private leaving = false;
 
   constructor(deps: ProfileViewDeps) {
     super();
@@ -40,11 +41,15 @@ export class ProfileViewState extends ScreenState {
    * dialog stays up until the restart removes it with everything else.
    */
   async userLogout(): Promise<void> {
+    // A double tap on "yes" signs out and restarts once.
+    if (this.leaving) return;
+    this.leaving = true;
     try {
       await this.signOut.signOut('profile');
     } catch (error) {
       // Restarting now would land the driver on the home screen still signed in.
       debugLog('profile: removing user_id failed', error);
+      this.leaving = false;
       this.closeConfirmAlertDialog();
       return;
     }
