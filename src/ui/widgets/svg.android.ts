@@ -5,7 +5,7 @@ import type * as Elements from 'react-native-svg';
 // index re-exports every element (text, masks, filters, images, the XML and URI loaders) by
 // importing them all, a form the bundler's tree shaking cannot prune, so through the index the
 // bytecode carried some 70 modules no screen draws with. Same classes, same native views as through
-// the index; web and the tests use the index (svg.ts). Plain `require`s keep the package's published
+// the index; the tests use the index (svg.ts), the web its elements module (svg.web.ts). Plain `require`s keep the package's published
 // types: its sources do not type-check under this project's compiler settings.
 
 export const Svg: typeof Elements.default = require('react-native-svg/src/elements/Svg').default;
