@@ -5,6 +5,7 @@ import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { TOUCH_MIN } from '../shared/touch_area';
 import { useBackKeyWhileShown } from './use_back_key';
+import { useShownOnce } from './use_shown_once';
 
 /** 'cancel' marks the action that backs out; it is drawn like a 'default' one. */
 export type AlertActionKind = 'default' | 'cancel' | 'destructive';
@@ -42,12 +43,13 @@ const kindColors: Record<'cupertino' | 'material', Record<AlertActionKind, strin
 };
 
 /** The in-app alert: a scrim, a card with an optional title, the message and a row of actions. */
-export function AlertDialog(props: AlertDialogProps): React.JSX.Element {
+export function AlertDialog(props: AlertDialogProps): React.JSX.Element | null {
   const { title, message, actions, language } = props;
   const look = props.look ?? 'cupertino';
   const s = look === 'cupertino' ? cupertino : material;
   const font = languageFont(language);
   useBackKeyWhileShown(props.visible, props.onRequestClose);
+  if (!useShownOnce(props.visible)) return null;
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onRequestClose}>
       <View style={s.scrim}>

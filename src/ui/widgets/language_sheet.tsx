@@ -8,6 +8,7 @@ import { fontStyle, languageFont } from '../shared/fonts';
 import { withOpacity } from '../shared/hex_color';
 import { AppImage } from './app_images';
 import { Icon } from './icons';
+import { useShownOnce } from './use_shown_once';
 import { useScrimPress } from './use_scrim_press';
 
 const choices: { code: LanguageCode; flag: string; name: string; size: number }[] = [
@@ -26,11 +27,12 @@ export function LanguageSheet(props: {
   onClose: () => void;
   onSelect: (code: LanguageCode) => void;
   variant?: 'dashboard' | 'placeholder';
-}): React.JSX.Element {
+}): React.JSX.Element | null {
   const { t, language } = useTexts();
   const placeholder = props.variant === 'placeholder';
   const titleFont = language === 'km' ? fontStyle('Battambang') : fontStyle('Roboto');
   const onScrimPress = useScrimPress(props.visible, props.onClose);
+  if (!useShownOnce(props.visible)) return null;
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
       <Pressable style={styles.scrim} onPress={onScrimPress} accessibilityLabel={t('close')} />

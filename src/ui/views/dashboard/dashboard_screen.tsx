@@ -14,6 +14,7 @@ import { BaseWidget } from '../../widgets/base_widget';
 import { HomeHeader } from '../../widgets/home_header';
 import { LanguageSheet } from '../../widgets/language_sheet';
 import { useScreenState } from '../../use_screen_state';
+import { useShownOnce } from '../../widgets/use_shown_once';
 import { DashboardScreenState } from './dashboard_screen_state';
 import { TabFinishedTask } from './task_tabs/tab_finished_task';
 import { TabInProgressTask } from './task_tabs/tab_in_progress_task';
@@ -145,8 +146,9 @@ function PermissionDialog({ state }: { state: DashboardScreenState }): React.JSX
 }
 
 /** The update offer; only its buttons close it. */
-function UpdateDialog({ state }: { state: DashboardScreenState }): React.JSX.Element {
+function UpdateDialog({ state }: { state: DashboardScreenState }): React.JSX.Element | null {
   const update = state.update;
+  if (!useShownOnce(update !== null)) return null;
   return (
     <Modal visible={update !== null} transparent animationType="fade" onRequestClose={() => {}}>
       <View style={styles.scrim}>

@@ -64,6 +64,24 @@ describe('AlertDialog', () => {
     expect(screen.queryByText('Delete this message?')).toBeNull();
   });
 
+  it('first opened long after it was placed, it shows, hides and shows again', () => {
+    const dialog = (visible: boolean) => (
+      <AlertDialog
+        visible={visible}
+        message="Delete this message?"
+        actions={[{ label: 'Yes', onPress: () => {} }]}
+        onRequestClose={() => {}}
+        language="en"
+      />
+    );
+    const view = render(dialog(false));
+    expect(screen.queryByText('Delete this message?')).toBeNull();
+    for (const visible of [true, false, true]) {
+      view.rerender(dialog(visible));
+      expect(screen.queryByText('Delete this message?') !== null).toBe(visible);
+    }
+  });
+
   it('takes the back key while shown, before the page under it; hidden, it leaves the key alone', () => {
     const services = createTestServices();
     const pageBacks: string[] = [];
