@@ -122,8 +122,13 @@ export function TabIcons(props: {
   );
 }
 
-/** The home screen's bottom bar; reports the index of the entry the driver selected. */
-export function BottomBarView(props: { changeIndex: (index: number) => void }): React.JSX.Element {
+/**
+ * The home screen's bottom bar; reports the index of the entry the driver selected. Drawn again
+ * only for a new callback, not each time the home screen changes its body.
+ */
+export const BottomBarView = React.memo(function BottomBarView(props: {
+  changeIndex: (index: number) => void;
+}): React.JSX.Element {
   const { t } = useTexts();
   const insets = useSafeAreaInsets();
   const [entries] = useState(() => TabIconData.homeEntries(t));
@@ -159,7 +164,7 @@ export function BottomBarView(props: { changeIndex: (index: number) => void }): 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

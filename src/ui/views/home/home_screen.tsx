@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,6 +121,7 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
   const language = useLanguage();
   const insets = useSafeAreaInsets();
   useBackKey(state);
+  const onBarSelect = useCallback((index: number) => void state.onBottomBarSelect(index), [state]);
 
   const dashboardShown = state.body === 'dashboard';
   useEffect(() => {
@@ -160,10 +161,7 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
         <FadingBody driver={state.body === 'loading' ? null : state.tabAnimationDriver}>{body}</FadingBody>
       </View>
       <View style={styles.bar}>
-        <BottomBarView
-          key={`${language}-${state.uniqueKey}`}
-          changeIndex={(index) => void state.onBottomBarSelect(index)}
-        />
+        <BottomBarView key={`${language}-${state.uniqueKey}`} changeIndex={onBarSelect} />
       </View>
       <ExitDialog state={state} />
     </View>
