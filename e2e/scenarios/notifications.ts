@@ -152,7 +152,8 @@ export const notificationScenarios: Scenario[] = [
             dotsBefore - 1,
           );
           await eventually(() => assert.equal(storedRead(scenario, 1), 1));
-          assert.deepEqual(readMarks(scenario), ['1']);
+          // The browser's report of the request can come after the stand-in has already stored it.
+          await eventually(() => assert.deepEqual(readMarks(scenario), ['1']));
         },
       );
 
