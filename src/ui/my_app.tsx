@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import {
   RouteStack,
   type RouteName,
 } from './router/routers';
+import { NavigationContainer } from './router/navigation_container';
 import { AppColors } from './shared/app_colors';
 import { MyAppTheme } from './shared/app_theme';
 import { BannerHost } from './widgets/banner';
