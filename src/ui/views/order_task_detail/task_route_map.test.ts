@@ -194,6 +194,21 @@ describe('route map directions', () => {
     expect(debugLines).toEqual(['saving the default route failed Network request failed']);
   });
 
+  it('draws the route at once, while a save on a stalled network is still unanswered', async () => {
+    const { map } = routeMap({ route: returned });
+    const saves: string[] = [];
+    const stalled: RouteSaveModel = {
+      updateDefaultRouteTracking: (_driverId, _orderId, defaultRoute) => {
+        saves.push(defaultRoute);
+        return new Promise<boolean>(() => {});
+      },
+    };
+    void ask(map, stalled);
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(saves).toEqual(['[[11.55,104.92],[11.56,184.93]]']);
+    expect(line(map)?.points).toHaveLength(2);
+  });
+
   it.each([
     ['a store coordinate at 0', { route: returned }, [0, 104.92], true],
     ['an answer without points', { route: [] }, [11.55, 104.92], false],

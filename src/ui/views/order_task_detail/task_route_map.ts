@@ -76,7 +76,7 @@ export class TaskRouteMap {
     this._addPolyLine();
   }
 
-  /** Asks the directions service for the route, keeps it with the order, then draws it. */
+  /** Asks the directions service for the route, draws it, and keeps it with the order. */
   async getRoutePointFromStoreToUser(
     model: RouteSaveModel,
     driverId: number,
@@ -103,14 +103,15 @@ export class TaskRouteMap {
       this.routePoints.push(mapCoordinate(point.latitude, point.longitude));
       pairs.push([point.latitude, point.longitude]);
     }
+    // The line is drawn first: the save's answer changes nothing on the map, and on a stalled
+    // network it can take the request's whole time limit.
+    this._addPolyLine();
     try {
       await model.updateDefaultRouteTracking(driverId, orderId, JSON.stringify(pairs));
     } catch (error) {
-      // The route is drawn anyway; the next visit asks the directions service again.
+      // The next visit asks the directions service again.
       debugLog('saving the default route failed', error);
     }
-    if (!this.options.isShown()) return;
-    this._addPolyLine();
   }
 
   /**
