@@ -6,7 +6,16 @@ import { eventually } from '../support/eventually';
 import type { Scenario, ScenarioContext } from '../support/scenario';
 import { assertFitsScreen } from '../support/screen_width';
 import { longPress } from '../support/sensors';
-import { cardHeader, DEMO_DRIVER_ID, EN, fullOrderId, signedInDemoDriver, taskRequests } from './flows';
+import {
+  cardHeader,
+  DEMO_DRIVER_ID,
+  EN,
+  fullOrderId,
+  KM,
+  seeDashboard,
+  signedInDemoDriver,
+  taskRequests,
+} from './flows';
 
 const chatListRequests = ({ wire }: ScenarioContext) => wire.to(`/deliverier/getChatList/${DEMO_DRIVER_ID}/`);
 
@@ -238,6 +247,57 @@ export const layoutScenarios: Scenario[] = [
           if (label !== EN.refund_type) assert.equal(valueBox.cut, false, `${label}: the amount is cut`);
           assert.ok(valueBox.right <= 360, `${label}: the amount runs off the screen`);
         }
+      });
+    },
+  },
+
+  {
+    name: 'order detail in Khmer at 390 × 844: every label of the totals and of the refund case is read whole',
+    async run(scenario) {
+      const { app, page, step } = scenario;
+      await signedInDemoDriver(scenario);
+
+      await step('in Khmer, the order with a refund request opens from its card', async () => {
+        await app.tapLabel(EN.langsetting);
+        await app.tapLabel('ភាសាខ្មែរ');
+        await seeDashboard(app, KM);
+        await (
+          await app.waitOnScreen(page.getByLabel(`${KM.order_id}: ${fullOrderId(1003)}`, { exact: true }))
+        ).click();
+        await app.see(KM.order_detail);
+        await app.see(KM.request_amount);
+      });
+
+      await step('no label is cut short', async () => {
+        const labels = [
+          KM.sub_total,
+          KM.shipping,
+          KM.total_amount,
+          KM.refund_type,
+          KM.return_product,
+          KM.request_amount,
+          KM.request_date,
+          KM.request_status,
+          KM.refund_reson,
+        ];
+        const cut: string[] = [];
+        for (const label of labels) {
+          const text = page.getByText(label, { exact: true }).filter({ visible: true }).first();
+          const size = await text.evaluate((element) => ({
+            scrollWidth: element.scrollWidth,
+            clientWidth: element.clientWidth,
+            scrollHeight: element.scrollHeight,
+            clientHeight: element.clientHeight,
+            right: element.getBoundingClientRect().right,
+          }));
+          if (
+            size.scrollWidth > size.clientWidth + 1 ||
+            size.scrollHeight > size.clientHeight + 1 ||
+            size.right > 390
+          )
+            cut.push(`${label}: ${JSON.stringify(size)}`);
+        }
+        assert.deepEqual(cut, [], 'labels cut short');
       });
     },
   },

@@ -54,7 +54,9 @@ export function LabelValue(props: {
     <View style={styles.labelRow}>
       <Text
         style={[styles.label, font, { width: props.labelWidth ?? LABEL_WIDTH }, props.labelStyle]}
-        numberOfLines={1}
+        // A long label (Khmer ones run longest) takes a second line rather than lose its end: the
+        // browser does not shrink texts to fit.
+        numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={0.6}
       >
