@@ -32,15 +32,17 @@ export function fetchCataloguesWith(fetch: (code: LaterLanguage) => Promise<Cata
 }
 
 /**
- * Adds the catalogue of `code` to `i18n` unless it holds it already. One that cannot be fetched
- * (a dropped connection) leaves the English texts showing; the next switch to it asks again.
+ * Adds the catalogue of `code` to `i18n` unless it holds it already; false when it cannot be
+ * fetched (a dropped connection). The next ask tries again.
  */
-async function addCatalogue(i18n: I18n, code: LanguageCode): Promise<void> {
-  if (code === 'en' || i18n.hasResourceBundle(code, 'translation')) return;
+async function addCatalogue(i18n: I18n, code: LanguageCode): Promise<boolean> {
+  if (code === 'en' || i18n.hasResourceBundle(code, 'translation')) return true;
   try {
     i18n.addResourceBundle(code, 'translation', await fetchCatalogue(code));
+    return true;
   } catch (error) {
     debugLog(`localization: the ${code} texts not loaded`, error);
+    return false;
   }
 }
 
@@ -83,8 +85,9 @@ export class Localization {
       interpolation: { escapeValue: false },
       returnNull: false,
     });
-    // The start's language is there before its first screen draws.
-    await addCatalogue(instance, language);
+    // The start's language is there before its first screen draws. When its texts cannot be
+    // fetched, this run shows English, as English (the saved choice stays for the next start).
+    if (!(await addCatalogue(instance, language))) await instance.changeLanguage(FALLBACK_LANGUAGE);
     return new Localization(instance, options.preferences);
   }
 
@@ -92,9 +95,13 @@ export class Localization {
     return languageOf(this.i18n.language) ?? FALLBACK_LANGUAGE;
   }
 
-  /** Switches every translated screen to `code` and saves the choice under `locale`. */
+  /**
+   * Switches every translated screen to `code` and saves the choice under `locale`. When the
+   * language's texts cannot be fetched nothing changes: the screens keep their language, and the
+   * driver can pick it again.
+   */
   async changeLanguage(code: LanguageCode): Promise<void> {
-    await addCatalogue(this.i18n, code);
+    if (!(await addCatalogue(this.i18n, code))) return;
     await this.i18n.changeLanguage(code);
     await this.preferences.setString(PreferenceKeys.locale, code);
   }

@@ -49,14 +49,40 @@ describe('catalogues fetched when first needed', () => {
     expect(fetched).toEqual(['zh']);
   });
 
-  it('a catalogue that did not come leaves English showing; the next switch to it asks again', async () => {
+  it('a start whose texts did not come runs in English, and keeps the saved choice for the next switch', async () => {
     const fetcher = catalogueFetcher(['km']);
-    const localization = await start('km');
-    expect(localization.language).toBe('km');
-    expect(localization.t('yes')).toBe('Yes');
+    const preferences = new FakePreferenceStore({ locale: 'km' });
+    const localization = await Localization.start({
+      preferences,
+      deviceLocale: new FakeDeviceLocale(['en']),
+    });
+    expect([localization.language, localization.t('yes')]).toEqual(['en', 'Yes']);
+    expect(preferences.values.get('locale')).toBe('km');
     fetcher.heal();
     await localization.changeLanguage('km');
-    expect(localization.t('yes')).toBe('បាទ/ចាស');
+    expect([localization.language, localization.t('yes')]).toEqual(['km', 'បាទ/ចាស']);
     expect(fetcher.fetched).toEqual(['km', 'km']);
+  });
+
+  it('a switch whose texts did not come changes nothing; picked again, it goes through', async () => {
+    const fetcher = catalogueFetcher(['zh']);
+    const preferences = new FakePreferenceStore({ locale: 'en' });
+    const localization = await Localization.start({
+      preferences,
+      deviceLocale: new FakeDeviceLocale(['en']),
+    });
+    await localization.changeLanguage('zh');
+    expect([localization.language, localization.t('yes'), preferences.values.get('locale')]).toEqual([
+      'en',
+      'Yes',
+      'en',
+    ]);
+    fetcher.heal();
+    await localization.changeLanguage('zh');
+    expect([localization.language, localization.t('yes'), preferences.values.get('locale')]).toEqual([
+      'zh',
+      '是',
+      'zh',
+    ]);
   });
 });
