@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { debugLog } from '../../platform/log';
 import type { LanguageCode } from '../../core/models/language';
 import { useNavigator } from '../app_context';
 import { useLocalization, useTexts } from '../i18n';
@@ -27,7 +28,12 @@ export function LoadingHomePage(props: {
 
   const onChangeLanguage = async (code: LanguageCode) => {
     setSheetOpen(false);
-    await localization.changeLanguage(code);
+    try {
+      await localization.changeLanguage(code);
+    } catch (error) {
+      debugLog('home: changing the language failed', error);
+      return;
+    }
     navigator.pushReplacementNamed('/');
   };
 

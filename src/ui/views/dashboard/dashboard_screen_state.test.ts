@@ -225,6 +225,15 @@ describe('dashboard back from the notification page', () => {
 });
 
 describe('dashboard language and bell', () => {
+  it('stays as it is when the new language cannot be saved', async () => {
+    const { state, services, navigator } = await setup();
+    services.preferences.setString = async () => {
+      throw new Error('storage full');
+    };
+    await expect(state.onChangeLanguage('km')).resolves.toBeUndefined();
+    expect(navigator.calls).toEqual([]);
+  });
+
   it('saves the new language and opens the home route again; the bell opens the notifications', async () => {
     const { state, services, navigator } = await setup();
     await state.onChangeLanguage('km');

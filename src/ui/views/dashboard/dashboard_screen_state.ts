@@ -212,7 +212,13 @@ export class DashboardScreenState extends ScreenState {
 
   async onChangeLanguage(code: LanguageCode): Promise<void> {
     this.closeLanguageSheet();
-    await this.context.changeLanguage(code);
+    try {
+      await this.context.changeLanguage(code);
+    } catch (error) {
+      // The choice could not be saved (the phone's storage refused it): the screens stay as they are.
+      debugLog('dashboard: changing the language failed', error);
+      return;
+    }
     if (this.mounted) this.context.navigator.pushReplacementNamed('/');
   }
 
