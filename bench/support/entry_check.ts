@@ -56,12 +56,19 @@ export async function laterServiceModules(): Promise<string[]> {
   return [...modules].sort();
 }
 
-/** Libraries the start must not carry: they come with the screens or banners that use them. */
+/**
+ * Libraries the start must not carry: they come with the screens or banners that use them; React
+ * Navigation comes with the route stack, after the introduction's first frame.
+ */
 export const LATER_LIBRARIES = [
   'socket.io-client',
   'react-native-flash-message',
   'expo-image-picker',
   'expo-clipboard',
+  '@react-navigation/core',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@react-navigation/elements',
 ];
 
 /**

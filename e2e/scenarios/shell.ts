@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 
 import type { AppPage } from '../support/app_page';
+import { eventually } from '../support/eventually';
 import type { Scenario } from '../support/scenario';
 import {
   DEMO_DRIVER,
@@ -114,6 +115,56 @@ export const shellScenarios: Scenario[] = [
           'the waiting list asked for its first page in English',
         );
       });
+    },
+  },
+
+  {
+    name: 'first start on a slow network: what the driver does before the route stack has come carries over',
+    async run(scenario) {
+      const { app, page, step } = scenario;
+      // The route stack's code is held back until the driver has tapped through to the login.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let stackAsked = false;
+      await page.route('**/route_stack-*.js', async (route) => {
+        stackAsked = true;
+        await held;
+        await route.continue();
+      });
+
+      await step('the introduction is up and works without the stack', async () => {
+        await app.open('/');
+        await app.see(EN.splashmsg);
+        await app.tapLabel('中文');
+        await app.see(ZH.splashmsg);
+        await app.tapLabel('English');
+        await app.see(EN.splashmsg);
+        await app.tap(EN.getstart);
+        await app.see(EN.receive_jobs_instant);
+      });
+
+      await step('"continue" before the stack came opens the login once it comes', async () => {
+        await eventually(async () => assert.ok(stackAsked, 'the introduction asked for the stack'));
+        await app.tap(EN.continue);
+        assert.equal(await app.text(EN.sign_in).count(), 0, 'no login before the stack came');
+        release();
+        await app.see(EN.sign_in);
+        assert.equal(await app.storedPreference('viewTip'), '1');
+      });
+
+      await step(
+        'back returns to the feature overview as it was, and its back to the language page',
+        async () => {
+          await page.evaluate(() => window.history.back());
+          await app.notSee(EN.sign_in);
+          await app.see(EN.receive_jobs_instant);
+          await app.see(EN.continue);
+          await app.tapLabel(EN.back);
+          await app.notSee(EN.continue);
+          await app.see(EN.splashmsg);
+          await app.see(EN.getstart);
+        },
+      );
     },
   },
 

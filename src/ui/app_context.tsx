@@ -49,3 +49,26 @@ export function useNavigator(): AppNavigator {
   if (!navigator) throw new Error('useNavigator needs a navigator above it');
   return navigator;
 }
+
+/**
+ * The route a screen is drawn in: whether it is the one on top, and notices when that changes
+ * ("focus", "blur", "state"). Screens drawn outside the route stack have none.
+ */
+export interface RouteFocus {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur' | 'state', listener: () => void): () => void;
+}
+
+const RouteFocusContext = createContext<RouteFocus | null>(null);
+
+export function RouteFocusProvider(props: {
+  focus: RouteFocus;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return <RouteFocusContext.Provider value={props.focus}>{props.children}</RouteFocusContext.Provider>;
+}
+
+/** The route the calling screen is drawn in; null before the route stack is there, and in tests. */
+export function useRouteFocus(): RouteFocus | null {
+  return useContext(RouteFocusContext);
+}

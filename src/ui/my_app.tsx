@@ -1,4 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -11,16 +10,19 @@ import { takeRouteLink } from '../platform/route_link';
 import { NavigatorProvider, ServicesProvider } from './app_context';
 import type { AppNavigator } from './router/navigator';
 import { Localization, LocalizationScope } from './i18n';
+import { FirstScreenHandover, FirstScreenHandoverProvider } from './router/first_screen_handover';
 import {
+  appRouteStack,
   createAppNavigator,
-  navigationRef,
+  FirstPageWaiting,
+  IntroductionAnimationScreen,
   preloadFirstScreen,
-  RouteStack,
+  routeStackCode,
   type RouteName,
+  type RouteStackModule,
 } from './router/routers';
-import { NavigationContainer } from './router/navigation_container';
+import type { LazyModule } from './router/screen_loader';
 import { AppColors } from './shared/app_colors';
-import { MyAppTheme } from './shared/app_theme';
 import { BannerHost } from './widgets/banner';
 import { RestartWidget } from './widgets/restart_widget';
 
@@ -94,20 +96,27 @@ export async function startApp(services: AppServices): Promise<Started> {
   return { localization, startValues: values };
 }
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: MyAppTheme.buildLightTheme().primaryColor,
-    background: AppColors.white,
-    card: AppColors.white,
-  },
-};
+/** A route stack whose code could not be fetched is asked for again after this long. */
+const STACK_RETRY_MS = 2000;
 
-/** The application root: the route stack from the first-route rule, with the navigation helper. */
-export function MyApp(props: { services: AppServices; startValues: StartValues }): React.JSX.Element {
+/**
+ * The application root: the route stack from the first-route rule, with the navigation helper.
+ * On a first start the introduction is drawn at once, without the stack, whose code comes after the
+ * introduction's first frame; the stack then takes over with the same introduction (see
+ * FirstScreenHandover). What the screens ask for before the stack is there waits for it.
+ */
+export function MyApp(props: {
+  services: AppServices;
+  startValues: StartValues;
+  routeStack?: LazyModule<RouteStackModule>;
+}): React.JSX.Element {
   const { services } = props;
-  const navigator = useMemo(() => createAppNavigator(navigationRef), []);
+  const stackCode = props.routeStack ?? routeStackCode;
+  const [first] = useState(() => firstRoute(props.startValues));
+  const navigator = useMemo(() => createAppNavigator(appRouteStack), []);
+  const [stack, setStack] = useState(() => stackCode.loaded());
+  // Only a first page drawn before the stack has something to hand over to it.
+  const [handover] = useState(() => (stack ? null : new FirstScreenHandover()));
   useEffect(() => {
     // The phone's navigator pops by itself; in a browser the back button has to ask it.
     services.systemBack.setFallback(() => {
@@ -116,19 +125,55 @@ export function MyApp(props: { services: AppServices; startValues: StartValues }
     });
     return () => services.systemBack.setFallback(null);
   }, [services, navigator]);
+  useEffect(() => () => handover?.dispose(), [handover]);
+  useEffect(() => {
+    if (stack || !handover) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      stackCode.load().then(
+        (code) => {
+          if (!live) return;
+          handover.stackCame();
+          setStack(code);
+        },
+        (error: unknown) => {
+          debugLog('start: route stack not loaded', error);
+          if (live) retry = setTimeout(load, STACK_RETRY_MS);
+        },
+      );
+    };
+    // The introduction's first frame comes first; the other first pages need the stack at once.
+    if (first === 'introduction') handover.whenDrawn(load);
+    else load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [stack, stackCode, first, handover]);
+
+  let content: React.JSX.Element;
+  if (stack) {
+    content = (
+      <stack.AppRouteStack
+        initialRoute={first}
+        slot={appRouteStack}
+        onReady={() => openRouteLink(navigator, first, services.currentDriver)}
+      />
+    );
+  } else if (first === 'introduction') {
+    content = (
+      <View style={styles.page}>
+        <IntroductionAnimationScreen />
+      </View>
+    );
+  } else {
+    content = <FirstPageWaiting route={first} />;
+  }
   return (
     <ServicesProvider services={services}>
       <NavigatorProvider navigator={navigator}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          onReady={() => {
-            navigator.flushPending();
-            openRouteLink(navigator, firstRoute(props.startValues), services.currentDriver);
-          }}
-        >
-          <RouteStack initialRoute={firstRoute(props.startValues)} />
-        </NavigationContainer>
+        <FirstScreenHandoverProvider handover={handover}>{content}</FirstScreenHandoverProvider>
       </NavigatorProvider>
     </ServicesProvider>
   );
@@ -179,6 +224,8 @@ export function AppRoot(props: {
   services: AppServices;
   starting?: Promise<Started>;
   safeAreaMetrics?: Metrics;
+  /** The route stack's code; tests hold it back to draw the first page before it. */
+  routeStack?: LazyModule<RouteStackModule>;
 }): React.JSX.Element {
   const [started, setStarted] = useState<Started | null>(null);
   const { starting } = props;
@@ -207,7 +254,11 @@ export function AppRoot(props: {
       <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? initialWindowMetrics}>
         <View style={styles.fill}>
           <RestartWidget beforeRestart={rereadIntroductionFlag}>
-            <MyApp services={props.services} startValues={started.startValues} />
+            <MyApp
+              services={props.services}
+              startValues={started.startValues}
+              routeStack={props.routeStack}
+            />
           </RestartWidget>
           <BannerHost />
         </View>
@@ -218,5 +269,6 @@ export function AppRoot(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: AppColors.white },
   splash: { flex: 1, backgroundColor: AppColors.bgColorbar },
 });

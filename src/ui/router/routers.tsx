@@ -1,10 +1,3 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,10 +5,11 @@ import type { ChatUsers } from '../../core/models/chat_users';
 import type { OrderTaskData } from '../../core/models/order_task_data';
 import type { RefundData } from '../../core/models/refund_data';
 import type { AnimationDriver } from '../shared/animation_driver';
+import { debugLog } from '../../platform/log';
 import { AppColors } from '../shared/app_colors';
 import { DOUBLE_TAP_MS } from '../shared/touch_area';
 import type { AppNavigator } from './navigator';
-import { lazyScreen, preloadWhenIdle } from './screen_loader';
+import { lazyModule, lazyScreen, preloadWhenIdle } from './screen_loader';
 
 /** The screens of a signed-in driver come as one file (see signed_in_screens.ts). */
 const signedInScreens = () => import('../views/signed_in_screens');
@@ -37,7 +31,7 @@ const LoginScreen = lazyScreen({
   load: () => import('../views/login/login_screen'),
   pick: (m) => m.LoginScreen,
 });
-const IntroductionAnimationScreen = lazyScreen({
+export const IntroductionAnimationScreen = lazyScreen({
   module: 'ui/views/introduction/introduction_animation_screen',
   load: () => import('../views/introduction/introduction_animation_screen'),
   pick: (m) => m.IntroductionAnimationScreen,
@@ -115,11 +109,23 @@ export function preloadFirstScreen(route: string): void {
   if (route === 'introduction') {
     IntroductionAnimationScreen.preload();
     preloadWhenIdle(['ui/views/login/login_screen']);
-  } else if (route === 'login') LoginScreen.preload();
-  else if (route === '/') {
+  } else if (route === 'login') {
+    preloadRouteStack();
+    LoginScreen.preload();
+  } else if (route === '/') {
+    preloadRouteStack();
     HomeScreen.preload();
     DashboardScreen.preload();
   }
+}
+
+function preloadRouteStack(): void {
+  routeStackCode.load().catch((error: unknown) => debugLog('start: route stack not preloaded', error));
+}
+
+/** What a first page other than the introduction shows until the route stack is there. */
+export function FirstPageWaiting(props: { route: RouteName }): React.JSX.Element {
+  return <View style={props.route === '/' ? styles.homePage : styles.page} />;
 }
 
 export function NoRoutePage(props: { name: string }): React.JSX.Element {
@@ -184,43 +190,73 @@ export const Routers = {
   },
 };
 
-const UNKNOWN_ROUTE = '__unknown_route__';
+export const UNKNOWN_ROUTE = '__unknown_route__';
 
 /** A route's navigation state: its argument travels with it. */
-interface RouteParams {
+export interface RouteParams {
   argument?: unknown;
   requestedName?: string;
   [key: string]: unknown;
 }
 
-type StackParams = Record<string, RouteParams | undefined>;
+export interface StackRoute {
+  name: string;
+  params: RouteParams;
+}
 
-export const navigationRef: NavigationContainerRefWithCurrent<StackParams> =
-  createNavigationContainerRef<StackParams>();
-
-function routeFor(name: string, argument: unknown): { name: string; params: RouteParams } {
+export function routeFor(name: string, argument: unknown): StackRoute {
   const params: RouteParams = argument === undefined ? {} : { argument };
   if (isRouteName(name)) return { name, params };
   return { name: UNKNOWN_ROUTE, params: { ...params, requestedName: name } };
 }
 
-/** The navigation helper over the app's stack: what `useNavigator` hands to screens. */
-export type RouteNavigator = AppNavigator & { flushPending(): void };
+/** What the route stack does when asked; the stack's own code (route_stack.tsx) supplies it. */
+export interface RouteStackActions {
+  push(route: StackRoute): void;
+  replace(route: StackRoute): void;
+  /** Drops the whole route history and opens `route`. */
+  reset(route: StackRoute): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
 
-export function createAppNavigator(ref = navigationRef): RouteNavigator {
-  const pending: (() => void)[] = [];
-  const run = (action: () => void) => {
-    if (ref.isReady()) action();
-    else pending.push(action);
-  };
-  const whenReady = () => {
-    if (!ref.isReady()) return;
-    for (const action of pending.splice(0)) action();
-  };
+/**
+ * Where the app's route stack is, once its code has come and it is drawn: until then, what the
+ * screens ask for waits here and is carried out, in order, when the stack is there.
+ */
+export class RouteStackSlot {
+  private stack: RouteStackActions | null = null;
+  private readonly waiting: ((stack: RouteStackActions) => void)[] = [];
+
+  get current(): RouteStackActions | null {
+    return this.stack;
+  }
+
+  run(action: (stack: RouteStackActions) => void): void {
+    if (this.stack) action(this.stack);
+    else this.waiting.push(action);
+  }
+
+  /** The stack is drawn: what was asked before it came is carried out now. */
+  attach(stack: RouteStackActions): void {
+    this.stack = stack;
+    for (const action of this.waiting.splice(0)) action(stack);
+  }
+
+  detach(stack: RouteStackActions): void {
+    if (this.stack === stack) this.stack = null;
+  }
+}
+
+/** The app's one route stack. */
+export const appRouteStack = new RouteStackSlot();
+
+/** The navigation helper over the app's stack: what `useNavigator` hands to screens. */
+export function createAppNavigator(slot: RouteStackSlot = appRouteStack): AppNavigator {
   // A push of the same route with the same argument as the push just before it, this soon, is the
   // second tap of a double tap on the control that opened the page: the page opens once.
   let lastPush: { name: string; argument: unknown; at: number } | null = null;
-  const navigator: RouteNavigator = {
+  return {
     pushNamed(name, ...argument) {
       const at = Date.now();
       const repeated =
@@ -231,61 +267,44 @@ export function createAppNavigator(ref = navigationRef): RouteNavigator {
       if (repeated) return;
       lastPush = { name, argument: argument[0], at };
       const route = routeFor(name, argument[0]);
-      run(() => ref.dispatch(StackActions.push(route.name, route.params)));
+      slot.run((stack) => stack.push(route));
     },
     pushReplacementNamed(name, ...argument) {
       lastPush = null;
       const route = routeFor(name, argument[0]);
-      run(() => ref.dispatch(StackActions.replace(route.name, route.params)));
+      slot.run((stack) => stack.replace(route));
     },
     pushNamedAndRemoveUntil(name, ...argument) {
       lastPush = null;
       const route = routeFor(name, argument[0]);
-      run(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [route] })));
+      slot.run((stack) => stack.reset(route));
     },
     pop() {
       lastPush = null;
-      run(() => {
-        if (ref.canGoBack()) ref.goBack();
+      slot.run((stack) => {
+        if (stack.canGoBack()) stack.goBack();
       });
     },
     canPop() {
-      return ref.isReady() && ref.canGoBack();
+      return slot.current?.canGoBack() ?? false;
     },
-    flushPending: whenReady,
   };
-  return navigator;
 }
 
-const Stack = createNativeStackNavigator<StackParams>();
+export type RouteStackModule = typeof import('./route_stack');
 
-function RouteScreen(props: NativeStackScreenProps<StackParams>): React.ReactElement {
-  const params = props.route.params;
-  const name = props.route.name === UNKNOWN_ROUTE ? (params?.requestedName ?? '') : props.route.name;
-  return Routers.generateRoute({ name, arguments: params?.argument });
-}
-
-/** The stack of named routes, starting at `initialRoute` (first routes take no argument). */
-export function RouteStack(props: { initialRoute: RouteName }): React.JSX.Element {
-  const first = routeFor(props.initialRoute, undefined);
-  return (
-    <Stack.Navigator
-      initialRouteName={first.name}
-      screenOptions={{
-        headerShown: false,
-        animation: 'default',
-        contentStyle: { backgroundColor: '#ffffff' },
-      }}
-    >
-      {[...routeNames, UNKNOWN_ROUTE].map((name) => (
-        <Stack.Screen key={name} name={name} component={RouteScreen} />
-      ))}
-    </Stack.Navigator>
-  );
-}
+/**
+ * The route stack's code (React Navigation and the app's stack over it), a file of its own: the
+ * introduction draws its first frame without it, and the other first pages fetch it with their own.
+ */
+export const routeStackCode = lazyModule<RouteStackModule>({
+  module: 'ui/router/route_stack',
+  load: () => import('./route_stack'),
+});
 
 const styles = StyleSheet.create({
   homePage: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: AppColors.white },
   noRoute: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   noRouteText: { fontSize: 16, color: '#17262a', textAlign: 'center', paddingHorizontal: 20 },
 });

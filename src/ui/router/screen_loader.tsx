@@ -105,6 +105,39 @@ export function lazyScreen<M, P extends object>(entry: ScreenEntry<M, P>): LazyS
   return LazyScreen;
 }
 
+/** Code fetched when first needed that is not a screen of the route table (the route stack). */
+export interface LazyModule<M> {
+  /** The code, if it is already there (in tests, always). */
+  loaded(): M | null;
+  /** Fetches the code once; a failed fetch is tried again on the next call. */
+  load(): Promise<M>;
+}
+
+export function lazyModule<M>(entry: { module: string; load: () => Promise<M> }): LazyModule<M> {
+  let loaded: M | null = null;
+  let pending: Promise<M> | null = null;
+  const result: LazyModule<M> = {
+    loaded() {
+      if (!loaded && eagerRequire) loaded = eagerRequire(entry.module) as M;
+      return loaded;
+    },
+    load() {
+      const ready = result.loaded();
+      if (ready) return Promise.resolve(ready);
+      pending ??= entry.load().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  loaders.set(entry.module, () => result.load());
+  return result;
+}
+
 function preload(load: Loader): void {
   // Tests read screens at once; there is nothing to fetch.
   if (eagerRequire) return;

@@ -1,17 +1,19 @@
 import { DOUBLE_TAP_MS } from '../../shared/touch_area';
-import { createAppNavigator } from '../routers';
+import { createAppNavigator, RouteStackSlot, type RouteStackActions } from '../routers';
 
-/** A stand-in for the navigation container: ready, and keeping what it was asked to do. */
-function recordingRef() {
+/** A stand-in for the route stack: there, and keeping what it was asked to do. */
+function recordingStack(attached = true) {
   const actions: string[] = [];
-  const ref = {
-    isReady: () => true,
-    canGoBack: () => true,
+  const stack: RouteStackActions = {
+    push: (route) => actions.push(`PUSH ${route.name}`),
+    replace: (route) => actions.push(`REPLACE ${route.name}`),
+    reset: (route) => actions.push(`RESET ${route.name}`),
     goBack: () => actions.push('back'),
-    dispatch: (action: { type: string; payload?: { name?: string } }) =>
-      actions.push(`${action.type} ${action.payload?.name ?? ''}`.trim()),
+    canGoBack: () => true,
   };
-  return { ref, actions };
+  const slot = new RouteStackSlot();
+  if (attached) slot.attach(stack);
+  return { ref: slot, actions, stack, slot };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2024-03-05T10:00:00Z') }));
@@ -19,8 +21,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('a double tap on what opens a page', () => {
   it('opens the page once; a push of the same page after a moment, or after going back, opens it again', () => {
-    const { ref, actions } = recordingRef();
-    const navigator = createAppNavigator(ref as never);
+    const { ref, actions } = recordingStack();
+    const navigator = createAppNavigator(ref);
     const task = { orderId: 1001 };
     navigator.pushNamed('order_task_detail', task as never);
     navigator.pushNamed('order_task_detail', task as never);
@@ -39,11 +41,31 @@ describe('a double tap on what opens a page', () => {
   });
 
   it('opens both pages when two different ones are asked for at once', () => {
-    const { ref, actions } = recordingRef();
-    const navigator = createAppNavigator(ref as never);
+    const { ref, actions } = recordingStack();
+    const navigator = createAppNavigator(ref);
     navigator.pushNamed('order_task_detail', { orderId: 1001 } as never);
     navigator.pushNamed('order_task_detail', { orderId: 1002 } as never);
     navigator.pushNamed('notification');
     expect(actions).toEqual(['PUSH order_task_detail', 'PUSH order_task_detail', 'PUSH notification']);
+  });
+});
+
+describe('a page asked for before the route stack is there', () => {
+  it('opens once the stack comes, in the order asked, with each name and argument as given', () => {
+    const { slot, stack, actions } = recordingStack(false);
+    const navigator = createAppNavigator(slot);
+    navigator.pushNamed('login');
+    navigator.pop();
+    navigator.pushReplacementNamed('/');
+    // @ts-expect-error a name outside the route table still opens the page for unknown routes
+    navigator.pushNamed('scan');
+    expect(navigator.canPop()).toBe(false);
+    expect(actions).toEqual([]);
+
+    slot.attach(stack);
+    expect(actions).toEqual(['PUSH login', 'back', 'REPLACE /', 'PUSH __unknown_route__']);
+    expect(navigator.canPop()).toBe(true);
+    navigator.pushNamedAndRemoveUntil('login');
+    expect(actions.at(-1)).toBe('RESET login');
   });
 });

@@ -1,9 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DashboardModel } from '../../../core/viewmodels/dashboard_model';
-import { useNavigator, useServices } from '../../app_context';
+import { useNavigator, useRouteFocus, useServices } from '../../app_context';
 import { useLanguage, useLocalization, useTexts } from '../../i18n';
 import type { AnimationDriver } from '../../shared/animation_driver';
 import { AppColors } from '../../shared/app_colors';
@@ -57,7 +56,7 @@ function DashboardContent(props: { animationDriver?: AnimationDriver }): React.J
   const { api } = useServices();
   const { t, language } = useTexts();
   const [model] = useState(() => new DashboardModel(api));
-  const navigation = useContext(NavigationContext);
+  const navigation = useRouteFocus();
   useEffect(
     () => navigation?.addListener('focus', () => void state.onShownAgain(model)),
     [navigation, state, model],

@@ -1,9 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNavigator, useServices } from '../../app_context';
+import { useNavigator, useRouteFocus, useServices } from '../../app_context';
 import { useLanguage, useTexts } from '../../i18n';
 import { lazyScreen, preloadWhenIdle, whenIdleAhead } from '../../router/screen_loader';
 import type { AnimationDriver } from '../../shared/animation_driver';
@@ -89,7 +88,7 @@ function useHomeState(argument: string): HomeScreenState {
 
 /** Whether this page is the one on top; true outside a navigator. */
 function useIsOnTop(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = useRouteFocus();
   return useSyncExternalStore(
     (onChange) => {
       if (!navigation) return () => {};

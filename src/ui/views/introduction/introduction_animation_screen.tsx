@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, BackHandler, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useNavigator, useServices } from '../../app_context';
+import { useNavigator, useRouteFocus, useServices } from '../../app_context';
+import { takeHandedOver, useFirstScreenHandover } from '../../router/first_screen_handover';
 import { AppColors } from '../../shared/app_colors';
 import { curve } from '../../widgets/widgets_intro/animated_curve';
 import { CenterNextButton } from '../../widgets/widgets_intro/center_next_button';
@@ -20,9 +20,16 @@ const OVERVIEW_SLIDE_MS = 300;
 export function IntroductionAnimationScreen(_props: { argument?: unknown }): React.JSX.Element {
   const { preferences } = useServices();
   const navigator = useNavigator();
-  const [state] = useState(() => new IntroductionAnimationScreenState({ preferences, navigator }));
+  const handover = useFirstScreenHandover();
+  // Drawn first before the route stack is there, the stack's copy carries on with the same parts.
+  const [{ kept, resumed, owned }] = useState(() =>
+    takeHandedOver(
+      handover,
+      () => new IntroductionParts(new IntroductionAnimationScreenState({ preferences, navigator })),
+    ),
+  );
+  const { state, progress } = kept;
   const { width, height } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(state.controller.value)).current;
   useScreenState(state);
   // At rest on the language page the other layers are out of view: leave them out altogether, so
   // screen readers (and browser tests) meet only what the driver can see.
@@ -30,12 +37,14 @@ export function IntroductionAnimationScreen(_props: { argument?: unknown }): Rea
 
   useEffect(() => {
     const stopFollowing = state.controller.subscribe(() => progress.setValue(state.controller.value));
-    state.start();
+    progress.setValue(state.controller.value);
+    if (!resumed) state.start();
+    if (!owned) handover?.drawn();
     return () => {
       stopFollowing();
-      state.dispose();
+      if (owned) kept.dispose();
     };
-  }, [state, progress]);
+  }, [kept, state, progress, resumed, owned, handover]);
 
   const languagePageY = progress.interpolate({
     inputRange: [0, 0.2],
@@ -72,40 +81,73 @@ export function IntroductionAnimationScreen(_props: { argument?: unknown }): Rea
           </>
         )}
       </View>
-      {state.overviewVisible ? <FeatureOverviewLayer state={state} width={width} /> : null}
+      {state.overviewVisible ? <FeatureOverviewLayer parts={kept} width={width} /> : null}
     </View>
   );
 }
 
-/** The feature overview, laid over the introduction so the page beneath keeps its state. */
-function FeatureOverviewLayer(props: {
-  state: IntroductionAnimationScreenState;
-  width: number;
-}): React.JSX.Element {
-  const { state, width } = props;
-  const navigation = useContext(NavigationContext);
-  const slide = useRef(new Animated.Value(0)).current;
+/**
+ * What the screen draws from, kept apart from the component: when the route stack takes over the
+ * introduction drawn before it, its copy goes on with these (the step value, the feature
+ * overview and its slide), mid-move included.
+ */
+class IntroductionParts {
+  readonly progress: Animated.Value;
+  /** The feature overview's slide in, 0 (off to the right) to 1; started once per opening. */
+  readonly overviewSlide = new Animated.Value(0);
+  private overviewSliding = false;
 
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: OVERVIEW_SLIDE_MS, useNativeDriver: false }).start();
-  }, [slide]);
+  constructor(readonly state: IntroductionAnimationScreenState) {
+    this.progress = new Animated.Value(state.controller.value);
+  }
+
+  slideOverviewIn(): void {
+    if (this.overviewSliding) return;
+    this.overviewSliding = true;
+    Animated.timing(this.overviewSlide, {
+      toValue: 1,
+      duration: OVERVIEW_SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  closeOverview(): void {
+    this.overviewSlide.stopAnimation();
+    this.overviewSlide.setValue(0);
+    this.overviewSliding = false;
+    this.state.closeFeatureOverview();
+  }
+
+  dispose(): void {
+    this.overviewSlide.stopAnimation();
+    this.state.dispose();
+  }
+}
+
+/** The feature overview, laid over the introduction so the page beneath keeps its state. */
+function FeatureOverviewLayer(props: { parts: IntroductionParts; width: number }): React.JSX.Element {
+  const { parts, width } = props;
+  const { state, overviewSlide: slide } = parts;
+  const route = useRouteFocus();
+
+  useEffect(() => parts.slideOverviewIn(), [parts]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // With the login pushed on top, the back key belongs to the login.
-      if (navigation && !navigation.isFocused()) return false;
-      state.closeFeatureOverview();
+      if (route && !route.isFocused()) return false;
+      parts.closeOverview();
       return true;
     });
     return () => subscription.remove();
-  }, [state, navigation]);
+  }, [parts, route]);
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
       <StatusBar barStyle="dark-content" backgroundColor="transparent" translucent />
       <IntroductionSelectionView
-        onBack={() => state.closeFeatureOverview()}
+        onBack={() => parts.closeOverview()}
         onContinue={() => state.continueToLogin()}
       />
     </Animated.View>

@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChatUsers } from '../../../core/models/chat_users';
+import { RouteFocusProvider } from '../../app_context';
 import { createTaskHarness, renderWithHarness, ScriptedBackend } from '../../../testing/task_harness';
 import { setDebugLogSink } from '../../../platform/log';
 import { MessageScreen } from './message_screen';
@@ -53,6 +53,9 @@ async function showScreen(conversations: Record<string, unknown>[]) {
 /** The home route's navigation as far as the screen listens to it: its focus events. */
 class FakeNavigation {
   private readonly focusListeners = new Set<() => void>();
+  isFocused(): boolean {
+    return true;
+  }
   addListener(event: string, listener: () => void): () => void {
     if (event === 'focus') this.focusListeners.add(listener);
     return () => this.focusListeners.delete(listener);
@@ -154,11 +157,9 @@ describe('messages screen', () => {
     const navigation = new FakeNavigation();
     renderWithHarness(
       harness,
-      <NavigationContext.Provider
-        value={navigation as unknown as React.ContextType<typeof NavigationContext>}
-      >
+      <RouteFocusProvider focus={navigation}>
         <MessageScreen />
-      </NavigationContext.Provider>,
+      </RouteFocusProvider>,
     );
     await settle();
     // Shown again for another reason (a dialog closed over it): nothing is fetched.

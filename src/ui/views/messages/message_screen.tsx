@@ -1,11 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatUsers } from '../../../core/models/chat_users';
 import { ChatUserListModel } from '../../../core/viewmodels/chat_user_list_model';
 import { AppStatusBar } from '../../../platform/status_bar';
-import { useNavigator, useServices } from '../../app_context';
+import { useNavigator, useRouteFocus, useServices } from '../../app_context';
 import { useLanguage, useTexts } from '../../i18n';
 import type { AnimationDriver } from '../../shared/animation_driver';
 import { AppColors } from '../../shared/app_colors';
@@ -51,7 +50,7 @@ function useMessageState(): MessageScreenState {
     state.mount();
     return () => state.unmount();
   }, [state]);
-  const navigation = useContext(NavigationContext);
+  const navigation = useRouteFocus();
   useEffect(() => navigation?.addListener('focus', () => state.onShownAgain()), [navigation, state]);
   return state;
 }

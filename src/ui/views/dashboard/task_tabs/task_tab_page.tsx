@@ -1,11 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { OrderTaskData } from '../../../../core/models/order_task_data';
 import { DriverGetTaskModel } from '../../../../core/viewmodels/driver_get_task_model';
-import { useNavigator, useServices } from '../../../app_context';
+import { useNavigator, useRouteFocus, useServices } from '../../../app_context';
 import { useTexts } from '../../../i18n';
 import { AppColors } from '../../../shared/app_colors';
 import { showBanner } from '../../../widgets/banner';
@@ -82,7 +81,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
     if (shown) state.onTabShown();
   }, [shown, state]);
 
-  const navigation = useContext(NavigationContext);
+  const navigation = useRouteFocus();
   useEffect(() => navigation?.addListener('focus', () => state.onShownAgain()), [navigation, state]);
 
   const [refreshing, setRefreshing] = useState(false);
