@@ -168,6 +168,37 @@ describe('home screen', () => {
     expect(server.to('/getCountNotification/')).toHaveLength(2);
   });
 
+  it('builds the dashboard hidden during its 500 ms wait; its requests go out when the wait ends, in their order', async () => {
+    const server = backend();
+    const services = createTestServices({
+      preferences: new FakePreferenceStore({ user_id: 7 }),
+      fetch: server.fetch,
+      sleep: async () => {},
+    });
+    render(<AppRoot services={services} safeAreaMetrics={metrics} />);
+    // The wait starts as the profile's driver is published.
+    for (let step = 0; step < 100 && services.currentDriver.value === null; step += 1) await settle(10);
+    await settle(450, { step: STEP_MS });
+    expect(screen.queryByText('New')).toBeNull();
+    expect(screen.getByText('New', { includeHiddenElements: true })).toBeTruthy();
+    expect(server.requests.map((request) => request.url.pathname)).toEqual([
+      '/api/v1/deliverier/findDelivery/',
+    ]);
+
+    await settle(100, { step: STEP_MS });
+    expect(screen.getByText('New')).toBeTruthy();
+    const sent = server.requests.map((request) =>
+      `${request.url.pathname} ${request.url.searchParams.get('loadType') ?? ''}`.trim(),
+    );
+    expect(sent.slice(0, 5)).toEqual([
+      '/api/v1/deliverier/findDelivery/',
+      '/api/v1/deliverier/getOrder/7/ 0',
+      '/api/v1/deliverier/getOrder/7/ 1',
+      '/api/v1/deliverier/getOrder/7/ 2',
+      '/api/v1/deliverier/getCountNotification/7',
+    ]);
+  });
+
   it('takes the profile sent during the start: one request, and the driver is published', async () => {
     const { server, services } = await openHome();
     expect(server.to('/findDelivery/')).toHaveLength(1);

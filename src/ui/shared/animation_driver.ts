@@ -2,7 +2,8 @@ const FRAME_MS = 16;
 
 /**
  * A value running between 0 and 1 over a fixed time, for the small tab and press animations. A
- * run resolves when it reaches its end, or when another run or `stop` takes over.
+ * run resolves when it reaches its end, or when another run or `stop` takes over. Each step sets
+ * the value for the time that has passed, so a busy phone takes fewer steps, not longer.
  */
 export class AnimationDriver {
   private current = 0;
@@ -51,9 +52,11 @@ export class AnimationDriver {
       this.settle = resolve;
       const start = this.current;
       const total = Math.max(1, Math.abs(target - start) * this.durationMs);
+      const startedAt = Date.now();
       let elapsed = 0;
       const step = () => {
-        elapsed += FRAME_MS;
+        // At least a frame per step, and never back (a clock set back).
+        elapsed = Math.max(elapsed + FRAME_MS, Date.now() - startedAt);
         const progress = Math.min(1, elapsed / total);
         this.set(start + (target - start) * progress);
         if (progress < 1) {

@@ -1,10 +1,12 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { BaseModel } from '../../core/viewmodels/base_model';
+import { useStartWhenShown } from '../standby';
 
 /**
- * Hosts a view model: keeps the first instance it is given, calls `onModelReady` with it once,
- * redraws whenever it notifies and disposes it when the host goes away.
+ * Hosts a view model: keeps the first instance it is given, calls `onModelReady` with it once
+ * (in a screen built ahead, once the screen is shown: see `Standby`), redraws whenever it notifies
+ * and disposes it when the host goes away.
  */
 export function useBaseWidget<M extends BaseModel>(
   model: M | (() => M),
@@ -16,10 +18,12 @@ export function useBaseWidget<M extends BaseModel>(
     (onChange) => kept.addListener(onChange),
     () => kept.version,
   );
-  useEffect(() => {
-    ready.current?.(kept);
-    return () => kept.dispose();
-  }, [kept]);
+  useStartWhenShown(() => {
+    const onReady = ready.current;
+    ready.current = undefined;
+    onReady?.(kept);
+  });
+  useEffect(() => () => kept.dispose(), [kept]);
   return kept;
 }
 

@@ -12,6 +12,7 @@ import { showBanner } from '../../widgets/banner';
 import { BaseWidget } from '../../widgets/base_widget';
 import { HomeHeader } from '../../widgets/home_header';
 import { LanguageSheet } from '../../widgets/language_sheet';
+import { useStartWhenShown } from '../../standby';
 import { useScreenState } from '../../use_screen_state';
 import { useShownOnce } from '../../widgets/use_shown_once';
 import { DashboardScreenState } from './dashboard_screen_state';
@@ -28,7 +29,7 @@ export function DashboardScreen(props: { animationDriver?: AnimationDriver }): R
   return <DashboardContent key={language} animationDriver={props.animationDriver} />;
 }
 
-function useDashboardState(animationDriver?: AnimationDriver): DashboardScreenState {
+function useDashboardState(): DashboardScreenState {
   const services = useServices();
   const navigator = useNavigator();
   const localization = useLocalization();
@@ -42,17 +43,27 @@ function useDashboardState(animationDriver?: AnimationDriver): DashboardScreenSt
       }),
   );
   useScreenState(state);
-  useEffect(() => {
-    state.mount();
-    void state.start();
-    void animationDriver?.forward();
-    return () => state.dispose();
-  }, [state, animationDriver]);
+  useEffect(() => () => state.dispose(), [state]);
   return state;
 }
 
+/**
+ * Starts the dashboard's checks, and its entrance, once it is shown: at once, or for a dashboard
+ * the home screen built ahead, when its wait ends. Drawn after the task pages, so the checks start
+ * after the pages' first loads.
+ */
+function DashboardStart(props: { state: DashboardScreenState; animationDriver?: AnimationDriver }): null {
+  const { state, animationDriver } = props;
+  useStartWhenShown(() => {
+    state.mount();
+    void state.start();
+    void animationDriver?.forward();
+  });
+  return null;
+}
+
 function DashboardContent(props: { animationDriver?: AnimationDriver }): React.JSX.Element {
-  const state = useDashboardState(props.animationDriver);
+  const state = useDashboardState();
   const { api } = useServices();
   const { t, language } = useTexts();
   const [model] = useState(() => new DashboardModel(api));
@@ -123,6 +134,7 @@ function DashboardContent(props: { animationDriver?: AnimationDriver }): React.J
       />
       <PermissionDialog state={state} />
       <UpdateDialog state={state} />
+      <DashboardStart state={state} animationDriver={props.animationDriver} />
     </View>
   );
 }

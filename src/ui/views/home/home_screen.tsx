@@ -1,18 +1,19 @@
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator, useRouteFocus, useServices } from '../../app_context';
 import { useLanguage, useTexts } from '../../i18n';
-import { lazyScreen, preloadWhenIdle, whenIdleAhead } from '../../router/screen_loader';
+import { lazyScreen, preloadWhenIdle } from '../../router/screen_loader';
 import type { AnimationDriver } from '../../shared/animation_driver';
 import { AppColors } from '../../shared/app_colors';
+import { Standby } from '../../standby';
 import { AlertDialog } from '../../widgets/alert_dialog';
 import { BottomBarView } from '../../widgets/bottom_bar_view';
 import { LoadingHomePage } from '../../widgets/loading_home_page';
 import { useAnimationValue } from '../../widgets/use_animation_value';
 import { useScreenState } from '../../use_screen_state';
-import { HomeScreenState } from './home_screen_state';
+import { HomeScreenState, type HomeBody } from './home_screen_state';
 
 /** The screens of a signed-in driver come as one file (see signed_in_screens.ts). */
 const signedInScreens = () => import('../signed_in_screens');
@@ -32,13 +33,11 @@ const LIKELY_NEXT_SCREENS = [
 ];
 
 /**
- * A signed-in start shows the dashboard first: its code is fetched while the start runs, and what
- * its first cards would do first (their code run, the date formatting's first use) is done in an
- * idle moment of the start's waits.
+ * A signed-in start shows the dashboard first: its code is fetched while the start runs (and the
+ * home screen builds it ahead during the wait before it shows it).
  */
 export const preloadDashboard = (): void => {
   DashboardScreen.preload();
-  whenIdleAhead(() => signedInScreens().then((m) => m.prepareTaskCards()));
 };
 
 const MessageScreen = lazyScreen({
@@ -134,30 +133,52 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
     return () => subscription.remove();
   }, [state]);
 
-  if (!state.contentVisible) return <View style={styles.page} />;
+  // The body's element is made once per body, so the home screen's own changes leave it alone;
+  // the dashboard built ahead is the same element as the one shown after the wait, only no longer
+  // standing by.
+  const loading = state.body === 'loading';
+  const ahead = loading && state.dashboardAhead !== null;
+  const gate = ahead ? state.dashboardAhead : state.bodyGate;
+  const bodyKind: HomeBody = ahead ? 'dashboard' : state.body;
+  const generation = ahead ? state.bodyGeneration + 1 : state.bodyGeneration;
+  const driver = state.tabAnimationDriver;
+  const body = useMemo(() => {
+    switch (bodyKind) {
+      case 'dashboard':
+        return <DashboardScreen key={generation} animationDriver={driver} />;
+      case 'messages':
+        return <MessageScreen key={generation} animationDriver={driver} />;
+      case 'profile':
+        return <ProfileView key={generation} />;
+      case 'loading':
+        return null;
+    }
+  }, [bodyKind, generation, driver]);
 
-  let body: React.ReactNode;
-  switch (state.body) {
-    case 'loading':
-      body = (
-        <LoadingHomePage connectionFailed={state.connectionFailed} onRetry={() => state.retryProfile()} />
-      );
-      break;
-    case 'dashboard':
-      body = <DashboardScreen key={state.bodyGeneration} animationDriver={state.tabAnimationDriver} />;
-      break;
-    case 'messages':
-      body = <MessageScreen key={state.bodyGeneration} animationDriver={state.tabAnimationDriver} />;
-      break;
-    case 'profile':
-      body = <ProfileView key={state.bodyGeneration} />;
-      break;
-  }
+  if (!state.contentVisible) return <View style={styles.page} />;
 
   return (
     <View style={styles.page}>
       <View style={[styles.body, { paddingBottom: 62 + insets.bottom }]}>
-        <FadingBody driver={state.body === 'loading' ? null : state.tabAnimationDriver}>{body}</FadingBody>
+        <FadingBody driver={loading ? null : driver}>
+          <Standby gate={gate}>
+            <View
+              style={[styles.body, ahead && styles.hidden]}
+              aria-hidden={ahead}
+              pointerEvents={ahead ? 'none' : 'auto'}
+            >
+              {body}
+            </View>
+          </Standby>
+          {loading ? (
+            <View style={StyleSheet.absoluteFill}>
+              <LoadingHomePage
+                connectionFailed={state.connectionFailed}
+                onRetry={() => state.retryProfile()}
+              />
+            </View>
+          ) : null}
+        </FadingBody>
       </View>
       <View style={styles.bar}>
         <BottomBarView key={`${language}-${state.uniqueKey}`} changeIndex={onBarSelect} />
@@ -198,4 +219,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   body: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Laid out but not seen: under the placeholder, and out of reach of touches and screen readers.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { opacity: 0 },
 });

@@ -51,8 +51,14 @@ describe('home screen start', () => {
     await advance(499);
     expect(state.body).toBe('loading');
     expect(preferences.values.get('device_id')).toBe('device-1');
+    // The dashboard is built ahead meanwhile, its work held until it is shown.
+    const ahead = state.dashboardAhead;
+    expect(ahead?.isOpen).toBe(false);
     await advance(1);
     expect(state.body).toBe('dashboard');
+    expect(state.dashboardAhead).toBeNull();
+    expect(state.bodyGate).toBe(ahead);
+    expect(ahead?.isOpen).toBe(true);
     expect(backend.requests).toHaveLength(0);
     state.dispose();
   });
@@ -172,10 +178,15 @@ describe('home screen bottom bar and back key', () => {
     const { state } = setup({ argument: 'fromlogin' });
     void state.start();
     await advance(200);
+    const ahead = state.dashboardAhead;
     void state.onBottomBarSelect(index);
     await advance(1000);
     expect(state.body).toBe(body);
     expect(state.bodyGeneration).toBe(1);
+    // The dashboard built ahead is dropped without having started anything.
+    expect(ahead?.isOpen).toBe(false);
+    expect(state.dashboardAhead).toBeNull();
+    expect(state.bodyGate).toBeNull();
     state.dispose();
   });
 

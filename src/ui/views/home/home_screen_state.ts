@@ -8,6 +8,7 @@ import type { PreferenceStore } from '../../../platform/preferences';
 import type { AppNavigator } from '../../router/navigator';
 import { AnimationDriver } from '../../shared/animation_driver';
 import { ScreenState } from '../../screen_state';
+import { StandbyGate } from '../../standby';
 
 export type HomeBody = 'loading' | 'dashboard' | 'messages' | 'profile';
 
@@ -33,6 +34,13 @@ export class HomeScreenState extends ScreenState {
   /** The screen stays empty for its first 50 ms. */
   contentVisible = false;
   body: HomeBody = 'loading';
+  /**
+   * During the wait before the dashboard is shown, the dashboard is built ahead, hidden under the
+   * placeholder: this is its gate, which opens (starting its loads and checks) when it is shown.
+   */
+  dashboardAhead: StandbyGate | null = null;
+  /** The gate of the body shown, when it was built ahead (open by then). */
+  bodyGate: StandbyGate | null = null;
   /** Grows with every new body, so each one is built afresh. */
   bodyGeneration = 0;
   deviceId = '';
@@ -107,6 +115,10 @@ export class HomeScreenState extends ScreenState {
         }
       }
       if (!this.mounted) return;
+      if (!this.bodyChosen && this.dashboardAhead === null) {
+        this.dashboardAhead = new StandbyGate();
+        this.rebuild();
+      }
       await this.wait(DASHBOARD_DELAY_MS);
       if (!this.mounted || this.bodyChosen) return;
       this.showBody('dashboard');
@@ -128,9 +140,14 @@ export class HomeScreenState extends ScreenState {
   }
 
   private showBody(body: HomeBody): void {
+    const ahead = this.dashboardAhead;
+    this.dashboardAhead = null;
     this.body = body;
     this.bodyGeneration += 1;
+    this.bodyGate = body === 'dashboard' ? ahead : null;
     this.connectionFailed = false;
+    // The dashboard built ahead starts its loads now, before it is drawn as shown.
+    this.bodyGate?.open();
     this.rebuild();
     void this.tabAnimationDriver.forward();
   }

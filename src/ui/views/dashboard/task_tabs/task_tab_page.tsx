@@ -13,6 +13,7 @@ import { useBaseWidget } from '../../../widgets/base_widget';
 import { OrderList, prepareOrderCards } from '../../../widgets/order_list';
 import { SearchField } from '../../../widgets/search_field';
 import { usePagedListEvents } from '../../../use_paged_list';
+import { useStandby } from '../../../standby';
 import { useScreenState } from '../../../use_screen_state';
 import { cardEntrance } from '../../../widgets/row_entry';
 import { useCardEntrance } from '../../../widgets/use_card_entrance';
@@ -48,6 +49,9 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
   const texts = useRef({ t, language });
   texts.current = { t, language };
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // Built ahead by the home screen, the page asks for its first page when it is shown, and until
+  // then looks as it does while that first page comes.
+  const standby = useStandby();
 
   const [{ state, askedAtCreation }] = useState(() => {
     const created = props.createState(new DriverGetTaskModel(services.api), {
@@ -61,7 +65,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
     // The first page is asked for as the page is created, so its answer is on its way while the
     // rest of the dashboard is drawn rather than asked for once all of it is; the page then starts
     // with its spinner. Without a driver the first load's banner waits for the page to be drawn.
-    if (services.currentDriver.id < 1) return { state: created, askedAtCreation: false };
+    if (services.currentDriver.id < 1 || standby) return { state: created, askedAtCreation: false };
     created.mount();
     void created.getTaskJob();
     return { state: created, askedAtCreation: true };
@@ -78,8 +82,13 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
 
   const shown = props.shown ?? true;
   useEffect(() => {
-    if (shown) state.onTabShown();
-  }, [shown, state]);
+    if (shown && !standby) state.onTabShown();
+  }, [shown, state, standby]);
+  // What the first cards run first (their code, the date formatting's first use), run while the
+  // page waits to be shown.
+  useEffect(() => {
+    if (standby && shown) prepareTaskCards();
+  }, [standby, shown]);
 
   const navigation = useRouteFocus();
   useEffect(() => navigation?.addListener('focus', () => state.onShownAgain()), [navigation, state]);
@@ -95,7 +104,7 @@ export function TaskTabPage(props: TaskTabPageProps): React.JSX.Element {
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
 
-  const busy = model.busy;
+  const busy = model.busy || standby;
   const tasks: readonly OrderTaskData[] = busy || !drawn ? [] : state.tasks;
   const count = tasks.length;
   const entrance = useCardEntrance(count > 0, ENTRANCE_MS);
