@@ -1,7 +1,6 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -19,15 +18,13 @@ import { useAnimationValue } from './use_animation_value';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-const BACKEND_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 const BADGE_SIZE = 20;
 const ENTRY_OFFSET = 50;
 
+/** The backend's "yyyy-MM-dd HH:mm:ss" is an ISO date-time with a space; ISO texts with a "T" too. */
 function parseLocalDateTime(text: string): Date | null {
-  const exact = parse(text, BACKEND_DATE_TIME, new Date());
-  if (isValid(exact)) return exact;
-  const iso = parseISO(text);
-  return isValid(iso) ? iso : null;
+  const sent = parseISO(text);
+  return isValid(sent) ? sent : null;
 }
 
 /**
