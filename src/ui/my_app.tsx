@@ -15,7 +15,6 @@ import {
   appRouteStack,
   createAppNavigator,
   FirstPageWaiting,
-  IntroductionAnimationScreen,
   preloadFirstScreen,
   routeStackCode,
   type RouteName,
@@ -23,6 +22,7 @@ import {
 } from './router/routers';
 import type { LazyModule } from './router/screen_loader';
 import { AppColors } from './shared/app_colors';
+import { IntroductionAnimationScreen } from './views/introduction/introduction_animation_screen';
 import { BannerHost } from './widgets/banner';
 import { RestartWidget } from './widgets/restart_widget';
 

@@ -8,8 +8,12 @@ import type { AnimationDriver } from '../shared/animation_driver';
 import { debugLog } from '../../platform/log';
 import { AppColors } from '../shared/app_colors';
 import { DOUBLE_TAP_MS } from '../shared/touch_area';
+import { IntroductionAnimationScreen } from '../views/introduction/introduction_animation_screen';
 import type { AppNavigator } from './navigator';
 import { lazyModule, lazyScreen, preloadWhenIdle } from './screen_loader';
+
+// The introduction, a first start's first page, is drawn as soon as the start is done, without
+// the route stack: its code comes with the start's own, not as a file of its own to wait for.
 
 /** The screens of a signed-in driver come as one file (see signed_in_screens.ts). */
 const signedInScreens = () => import('../views/signed_in_screens');
@@ -30,11 +34,6 @@ const LoginScreen = lazyScreen({
   module: 'ui/views/login/login_screen',
   load: () => import('../views/login/login_screen'),
   pick: (m) => m.LoginScreen,
-});
-export const IntroductionAnimationScreen = lazyScreen({
-  module: 'ui/views/introduction/introduction_animation_screen',
-  load: () => import('../views/introduction/introduction_animation_screen'),
-  pick: (m) => m.IntroductionAnimationScreen,
 });
 const DashboardScreen = lazyScreen({
   module: 'ui/views/dashboard/dashboard_screen',
@@ -107,7 +106,6 @@ const OrderRefundDetailView = lazyScreen({
  */
 export function preloadFirstScreen(route: string): void {
   if (route === 'introduction') {
-    IntroductionAnimationScreen.preload();
     preloadWhenIdle(['ui/views/login/login_screen']);
   } else if (route === 'login') {
     preloadRouteStack();
