@@ -1,7 +1,8 @@
 import React from 'react';
 
 import { AppColors } from '../shared/app_colors';
-import { Circle, G, Path, Polygon, Rect, Svg } from './svg';
+import { Circle, Path, Rect, Svg } from './svg';
+import { VectorArt, type ArtShape } from './vector_art';
 
 /** The pictures the shell's screens name by asset path, drawn as vector art of our own. */
 export type ShellImagePath =
@@ -18,31 +19,45 @@ interface ImageProps {
   height: number;
 }
 
+const WHITE = '#ffffff';
+
 function KhmerFlag({ width, height }: ImageProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 60 40" preserveAspectRatio="xMidYMid slice">
-      <Rect width={60} height={40} fill="#032ea1" />
-      <Rect y={10} width={60} height={20} fill="#e00025" />
-      <G fill="#ffffff">
-        <Rect x={18} y={24} width={24} height={3} />
-        <Rect x={20} y={20} width={20} height={4} />
-        <Polygon points="28,12 30,8 32,12 32,20 28,20" />
-        <Polygon points="22,15 23.5,12 25,15 25,20 22,20" />
-        <Polygon points="35,15 36.5,12 38,15 38,20 35,20" />
-      </G>
-    </Svg>
+    <VectorArt
+      width={width}
+      height={height}
+      viewBox="0 0 60 40"
+      slice
+      shapes={[
+        { shape: 'rect', width: 60, height: 40, fill: '#032ea1' },
+        { shape: 'rect', y: 10, width: 60, height: 20, fill: '#e00025' },
+        { shape: 'rect', x: 18, y: 24, width: 24, height: 3, fill: WHITE },
+        { shape: 'rect', x: 20, y: 20, width: 20, height: 4, fill: WHITE },
+        { shape: 'polygon', points: '28,12 30,8 32,12 32,20 28,20', fill: WHITE },
+        { shape: 'polygon', points: '22,15 23.5,12 25,15 25,20 22,20', fill: WHITE },
+        { shape: 'polygon', points: '35,15 36.5,12 38,15 38,20 35,20', fill: WHITE },
+      ]}
+    />
   );
 }
 
 function EnglishFlag({ width, height }: ImageProps) {
+  const cross = 'M0,0 L60,40 M60,0 L0,40';
+  const upright = 'M30,0 V40 M0,20 H60';
   return (
-    <Svg width={width} height={height} viewBox="0 0 60 40" preserveAspectRatio="xMidYMid slice">
-      <Rect width={60} height={40} fill="#012169" />
-      <Path d="M0,0 L60,40 M60,0 L0,40" stroke="#ffffff" strokeWidth={8} />
-      <Path d="M0,0 L60,40 M60,0 L0,40" stroke="#c8102e" strokeWidth={3} />
-      <Path d="M30,0 V40 M0,20 H60" stroke="#ffffff" strokeWidth={12} />
-      <Path d="M30,0 V40 M0,20 H60" stroke="#c8102e" strokeWidth={7} />
-    </Svg>
+    <VectorArt
+      width={width}
+      height={height}
+      viewBox="0 0 60 40"
+      slice
+      shapes={[
+        { shape: 'rect', width: 60, height: 40, fill: '#012169' },
+        { shape: 'path', d: cross, stroke: WHITE, strokeWidth: 8 },
+        { shape: 'path', d: cross, stroke: '#c8102e', strokeWidth: 3 },
+        { shape: 'path', d: upright, stroke: WHITE, strokeWidth: 12 },
+        { shape: 'path', d: upright, stroke: '#c8102e', strokeWidth: 7 },
+      ]}
+    />
   );
 }
 
@@ -58,19 +73,19 @@ function star(cx: number, cy: number, r: number): string {
   return points.join(' ');
 }
 
+const CHINA_FLAG: readonly ArtShape[] = [
+  { shape: 'rect', width: 60, height: 40, fill: '#ee1c25' },
+  ...[
+    [10, 10, 6],
+    [20, 4, 2],
+    [24, 8, 2],
+    [24, 14, 2],
+    [20, 18, 2],
+  ].map(([cx, cy, r]): ArtShape => ({ shape: 'polygon', points: star(cx, cy, r), fill: '#ffff00' })),
+];
+
 function ChinaFlag({ width, height }: ImageProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 60 40" preserveAspectRatio="xMidYMid slice">
-      <Rect width={60} height={40} fill="#ee1c25" />
-      <G fill="#ffff00">
-        <Polygon points={star(10, 10, 6)} />
-        <Polygon points={star(20, 4, 2)} />
-        <Polygon points={star(24, 8, 2)} />
-        <Polygon points={star(24, 14, 2)} />
-        <Polygon points={star(20, 18, 2)} />
-      </G>
-    </Svg>
-  );
+  return <VectorArt width={width} height={height} viewBox="0 0 60 40" slice shapes={CHINA_FLAG} />;
 }
 
 function OrderIcon({ width, height, active }: ImageProps & { active: boolean }) {
