@@ -2,9 +2,8 @@ import React, { useMemo } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatUsers } from '../../core/models/chat_users';
-import type { OrderTaskData } from '../../core/models/order_task_data';
+import { OrderTaskData } from '../../core/models/order_task_data';
 import { useServices } from '../app_context';
-import { formatDateTime } from '../format/date';
 import { textOf } from '../format/json_shapes';
 import { formatCurrency } from '../format/money';
 import { useTexts } from '../i18n';
@@ -26,14 +25,33 @@ export interface OrderListProps {
   onChat: (buyer: ChatUsers) => void;
 }
 
+/** What a card reads of its task, on an example: every field the card decodes, none it draws. */
+const EXAMPLE_TASK = new OrderTaskData({
+  orderDate: '2024-01-01 00:00:00',
+  couponPrice: '1.00',
+  products: '[{"salePrice":"1.00","qty":1,"shippingCost":"1.00","shippingSaved":"0"}]',
+  buyerInfo: '{"id":1,"name":"","phone":"","profile":""}',
+  carrier: '{"carrier_name":"","shipping_estimate":""}',
+});
+
 /**
  * Runs ahead what the first card would otherwise run first: the code of the parts it is drawn
- * with, and the date formatting, whose first use builds its parsers. For an idle moment before the
- * first cards come; answers the parts so that nothing of it is left out of the bundle.
+ * with, and its reading of a task (the decoding, the totals, the date formatting, whose first use
+ * builds its parsers), on an example task. For a moment before the first cards come; answers the
+ * parts so that nothing of it is left out of the bundle.
  */
 export function prepareOrderCards(): readonly unknown[] {
-  formatDateTime('2024-01-01 00:00:00');
-  return [OrderListState, BuyerLine, DriverLine, LabelValue, Divider, Icon, formatCurrency, useCurrentDriver];
+  const example = new OrderListState(EXAMPLE_TASK);
+  return [
+    example.chatUser(),
+    formatCurrency(example.subtotal),
+    BuyerLine,
+    DriverLine,
+    LabelValue,
+    Divider,
+    Icon,
+    useCurrentDriver,
+  ];
 }
 
 /** The card of one task in the task lists. */

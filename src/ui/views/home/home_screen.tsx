@@ -12,6 +12,7 @@ import { AlertDialog } from '../../widgets/alert_dialog';
 import { BottomBarView } from '../../widgets/bottom_bar_view';
 import { LoadingHomePage } from '../../widgets/loading_home_page';
 import { useAnimationValue } from '../../widgets/use_animation_value';
+import { useShownOnce } from '../../widgets/use_shown_once';
 import { useScreenState } from '../../use_screen_state';
 import { HomeScreenState, type HomeBody } from './home_screen_state';
 
@@ -197,7 +198,12 @@ function FadingBody(props: { driver: AnimationDriver | null; children: React.Rea
   return <View style={{ flex: 1, opacity }}>{props.children}</View>;
 }
 
-function ExitDialog({ state }: { state: HomeScreenState }): React.JSX.Element {
+/** Built when first asked for, not with the home screen. */
+function ExitDialog({ state }: { state: HomeScreenState }): React.JSX.Element | null {
+  return useShownOnce(state.exitDialogVisible) ? <ExitDialogContent state={state} /> : null;
+}
+
+function ExitDialogContent({ state }: { state: HomeScreenState }): React.JSX.Element {
   const { t, language } = useTexts();
   return (
     <AlertDialog
