@@ -13,7 +13,7 @@ import { BaseWidget } from '../../widgets/base_widget';
 import { HomeHeader } from '../../widgets/home_header';
 import { LanguageSheet } from '../../widgets/language_sheet';
 import { useStartWhenShown } from '../../standby';
-import { useScreenState } from '../../use_screen_state';
+import { useSelected } from '../../use_screen_state';
 import { useShownOnce } from '../../widgets/use_shown_once';
 import { DashboardScreenState } from './dashboard_screen_state';
 import { TabFinishedTask } from './task_tabs/tab_finished_task';
@@ -42,9 +42,25 @@ function useDashboardState(): DashboardScreenState {
         changeLanguage: (code) => localization.changeLanguage(code),
       }),
   );
-  useScreenState(state);
+  useSelected(state, () => drawnOf(state));
   useEffect(() => () => state.dispose(), [state]);
   return state;
+}
+
+/**
+ * What the dashboard draws of its state. It is drawn again when one of these changes, and only
+ * then: its other changes (the device id read by the push registration) draw nothing, and drawing
+ * the whole dashboard again for them came in front of its first cards.
+ */
+function drawnOf(state: DashboardScreenState): string {
+  const { update } = state;
+  return JSON.stringify([
+    state.tabIndex,
+    state.notificationCount,
+    state.permissionDialogVisible,
+    state.languageSheetVisible,
+    update === null ? null : [update.storeVersion, update.releaseNotes],
+  ]);
 }
 
 /**
