@@ -14,8 +14,9 @@ const SIGNED_IN_FIXED_WAITS_MS = 1500;
 
 /**
  * The app's two starts against the blank app, loaded in turn in fresh browser contexts: a phone
- * that never ran the app (up to the introduction's first text) and one with a signed-in driver (up
- * to the first task card, the stand-in backend's answers included).
+ * that never ran the app (up to the introduction's first text) and one with a signed-in driver who
+ * has given the app the location permission (up to the first task card, the stand-in backend's
+ * answers included).
  */
 export const startFigure: Figure = {
   name: 'start',
@@ -35,6 +36,10 @@ export const startFigure: Figure = {
         ready: { label: FIRST_TASK_LABEL },
         cpuSlowdown,
         storage: { user_id: String(DEMO_DRIVER_ID), viewTip: '1', locale: 'en' },
+        // A signed-in driver's phone has answered the dashboard's location question (the browser
+        // suite's phones too); without it every load drew the permission warning in front of the
+        // first cards, which is the refusal's cost, not the start's.
+        permissions: ['geolocation'],
       });
       return { floor, fresh, signedIn };
     });

@@ -11,6 +11,8 @@ export interface LoadOptions {
   cpuSlowdown: number;
   /** Preferences already on the phone (localStorage on the web), e.g. a signed-in driver. */
   storage?: Record<string, string>;
+  /** What the browser has already been allowed for the page, e.g. "geolocation". */
+  permissions?: string[];
   timeoutMs?: number;
 }
 
@@ -55,6 +57,9 @@ function probeScript(probe: ReadyProbe): string {
 export async function measureLoad(browser: Browser, options: LoadOptions): Promise<LoadFigures> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
   try {
+    if (options.permissions) {
+      await context.grantPermissions(options.permissions, { origin: new URL(options.url).origin });
+    }
     if (options.storage) {
       const entries = JSON.stringify(options.storage);
       await context.addInitScript({
