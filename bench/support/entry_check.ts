@@ -18,14 +18,14 @@ async function sourceFiles(dir: string): Promise<string[]> {
 /**
  * The modules (paths under src/, no extension) that the app loads as screens of their own: each
  * screen's own module, and the files the screens' code is fetched from (several screens can come
- * in one file), the `import()`s of the files that declare lazily loaded screens.
+ * in one file), the `import()`s of the files that declare lazily loaded screens or code.
  */
 export async function lazyScreenModules(): Promise<string[]> {
   const src = path.join(REPO_ROOT, 'src');
   const modules = new Set<string>();
   for (const file of await sourceFiles(src)) {
     const text = await readFile(file, 'utf8');
-    if (!text.includes('lazyScreen({')) continue;
+    if (!text.includes('lazyScreen({') && !text.includes('lazyModule<')) continue;
     for (const match of text.matchAll(/lazyScreen\(\{\s*module:\s*'([^']+)'/g)) modules.add(match[1]);
     for (const match of text.matchAll(/\bimport\('(\.{1,2}\/[^']+)'\)/g)) {
       modules.add(

@@ -1,14 +1,14 @@
 import React from 'react';
 
 import { AppColors } from '../shared/app_colors';
+import { FlagImage, isFlagImage, type FlagImagePath } from './flags';
 import { Circle, Path, Rect, Svg } from './svg';
-import { VectorArt, type ArtShape } from './vector_art';
+
+export { flagFor } from './flags';
 
 /** The pictures the shell's screens name by asset path, drawn as vector art of our own. */
 export type ShellImagePath =
-  | 'assets/images/khmer.jpg'
-  | 'assets/images/english.jpg'
-  | 'assets/images/china.png'
+  | FlagImagePath
   | 'assets/images/my_order.png'
   | 'assets/images/my_order_active.png'
   | 'assets/images/message_icon.png'
@@ -17,75 +17,6 @@ export type ShellImagePath =
 interface ImageProps {
   width: number;
   height: number;
-}
-
-const WHITE = '#ffffff';
-
-function KhmerFlag({ width, height }: ImageProps) {
-  return (
-    <VectorArt
-      width={width}
-      height={height}
-      viewBox="0 0 60 40"
-      slice
-      shapes={[
-        { shape: 'rect', width: 60, height: 40, fill: '#032ea1' },
-        { shape: 'rect', y: 10, width: 60, height: 20, fill: '#e00025' },
-        { shape: 'rect', x: 18, y: 24, width: 24, height: 3, fill: WHITE },
-        { shape: 'rect', x: 20, y: 20, width: 20, height: 4, fill: WHITE },
-        { shape: 'polygon', points: '28,12 30,8 32,12 32,20 28,20', fill: WHITE },
-        { shape: 'polygon', points: '22,15 23.5,12 25,15 25,20 22,20', fill: WHITE },
-        { shape: 'polygon', points: '35,15 36.5,12 38,15 38,20 35,20', fill: WHITE },
-      ]}
-    />
-  );
-}
-
-function EnglishFlag({ width, height }: ImageProps) {
-  const cross = 'M0,0 L60,40 M60,0 L0,40';
-  const upright = 'M30,0 V40 M0,20 H60';
-  return (
-    <VectorArt
-      width={width}
-      height={height}
-      viewBox="0 0 60 40"
-      slice
-      shapes={[
-        { shape: 'rect', width: 60, height: 40, fill: '#012169' },
-        { shape: 'path', d: cross, stroke: WHITE, strokeWidth: 8 },
-        { shape: 'path', d: cross, stroke: '#c8102e', strokeWidth: 3 },
-        { shape: 'path', d: upright, stroke: WHITE, strokeWidth: 12 },
-        { shape: 'path', d: upright, stroke: '#c8102e', strokeWidth: 7 },
-      ]}
-    />
-  );
-}
-
-function star(cx: number, cy: number, r: number): string {
-  const points: string[] = [];
-  for (let i = 0; i < 10; i += 1) {
-    const radius = i % 2 === 0 ? r : r * 0.4;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(
-      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
-    );
-  }
-  return points.join(' ');
-}
-
-const CHINA_FLAG: readonly ArtShape[] = [
-  { shape: 'rect', width: 60, height: 40, fill: '#ee1c25' },
-  ...[
-    [10, 10, 6],
-    [20, 4, 2],
-    [24, 8, 2],
-    [24, 14, 2],
-    [20, 18, 2],
-  ].map(([cx, cy, r]): ArtShape => ({ shape: 'polygon', points: star(cx, cy, r), fill: '#ffff00' })),
-];
-
-function ChinaFlag({ width, height }: ImageProps) {
-  return <VectorArt width={width} height={height} viewBox="0 0 60 40" slice shapes={CHINA_FLAG} />;
 }
 
 function OrderIcon({ width, height, active }: ImageProps & { active: boolean }) {
@@ -132,13 +63,8 @@ function MessageIcon({ width, height, active }: ImageProps & { active: boolean }
 
 export function AppImage(props: { source: ShellImagePath | string; width: number; height: number }) {
   const { width, height } = props;
+  if (isFlagImage(props.source)) return <FlagImage source={props.source} width={width} height={height} />;
   switch (props.source) {
-    case 'assets/images/khmer.jpg':
-      return <KhmerFlag width={width} height={height} />;
-    case 'assets/images/china.png':
-      return <ChinaFlag width={width} height={height} />;
-    case 'assets/images/english.jpg':
-      return <EnglishFlag width={width} height={height} />;
     case 'assets/images/my_order.png':
       return <OrderIcon width={width} height={height} active={false} />;
     case 'assets/images/my_order_active.png':
@@ -150,11 +76,4 @@ export function AppImage(props: { source: ShellImagePath | string; width: number
     default:
       return <Svg width={width} height={height} />;
   }
-}
-
-/** The flag of a language, as the language button and sheet show it. */
-export function flagFor(language: string): ShellImagePath {
-  if (language === 'km') return 'assets/images/khmer.jpg';
-  if (language === 'zh') return 'assets/images/china.png';
-  return 'assets/images/english.jpg';
 }

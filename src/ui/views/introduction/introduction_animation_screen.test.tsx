@@ -2,11 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated } from 'react-native';
 
+import { loadScreensEagerly } from '../../../testing/eager_screens';
 import { renderScreen } from '../../../testing/onboarding_render';
 import { CenterNextButton } from '../../widgets/widgets_intro/center_next_button';
 import { StepController } from '../../widgets/widgets_intro/step_controller';
 import { IntroductionAnimationScreen } from './introduction_animation_screen';
 import { settle } from '../../../testing/settle';
+
+loadScreensEagerly();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

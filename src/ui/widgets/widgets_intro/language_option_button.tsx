@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../shared/app_colors';
-import { AppImage } from '../app_images';
-import { CheckIcon } from './intro_icons';
+import { FlagImage } from '../flags';
+import { CheckIcon } from './check_icon';
 import type { AppLanguage } from './languages';
 
 /** One choice of a language list: flag, the language's own name, and a check on the current one. */
@@ -26,7 +26,7 @@ export function LanguageOptionButton(props: {
       ]}
     >
       <View style={styles.flag}>
-        <AppImage source={language.flag} width={40} height={30} />
+        <FlagImage source={language.flag} width={40} height={30} />
       </View>
       <Text style={[styles.name, props.nameStyle]} numberOfLines={1}>
         {language.name}

@@ -1,11 +1,11 @@
 import type { LanguageCode } from '../../../core/models/language';
-import { flagFor, type ShellImagePath } from '../app_images';
+import { flagFor, type FlagImagePath } from '../flags';
 
 export interface AppLanguage {
   code: LanguageCode;
   /** The language's own name, shown the same in every language. */
   name: string;
-  flag: ShellImagePath;
+  flag: FlagImagePath;
 }
 
 /** In the order the language choices are listed. */
