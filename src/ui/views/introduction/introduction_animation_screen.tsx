@@ -18,6 +18,9 @@ const layersCode = lazyModule<typeof import('./introduction_layers')>({
   load: () => import('./introduction_layers'),
 });
 
+/** The layers' file could not be fetched while the driver waits for it: asked again after this. */
+const LAYERS_RETRY_MS = 2000;
+
 /** The language page redraws only for its own reasons, not on every frame of a move. */
 const LanguagePage = React.memo(LanguageSelectionView);
 
@@ -44,6 +47,8 @@ export function IntroductionAnimationScreen(_props: { argument?: unknown }): Rea
   const pageShift = useSelected(controller, () => intervalProgress(controller.value, 0, 0.2));
   const [layers, setLayers] = useState(() => layersCode.loaded());
   const layersNeeded = !offstage || state.overviewVisible;
+  // Each ask for the layers' file after one that failed: a tap on "getstart", or the retry.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!resumed) state.start();
@@ -56,28 +61,40 @@ export function IntroductionAnimationScreen(_props: { argument?: unknown }): Rea
   useEffect(() => {
     if (layers) return;
     let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
       layersCode.load().then(
         (code) => live && setLayers(() => code),
-        (error: unknown) => debugLog('introduction: layers not loaded', error),
+        (error: unknown) => {
+          debugLog('introduction: layers not loaded', error);
+          // The driver is waiting for them: ask again a little later.
+          if (live && layersNeeded) retry = setTimeout(() => setAttempt((n) => n + 1), LAYERS_RETRY_MS);
+        },
       );
     // Wanted now, or fetched once the first frame is on screen.
     if (layersNeeded) load();
     else requestAnimationFrame(() => setTimeout(load, 0));
     return () => {
       live = false;
+      clearTimeout(retry);
     };
-  }, [layers, layersNeeded]);
+  }, [layers, layersNeeded, attempt]);
 
-  const openOverview = useCallback(() => state.openFeatureOverview(), [state]);
+  const openOverview = useCallback(() => {
+    state.openFeatureOverview();
+    // A tap on "getstart" whose overview could not come (a dropped connection) fetches it again.
+    setAttempt((n) => n + 1);
+  }, [state]);
+  // The page beneath is hidden only once the overview is drawn over it.
+  const overviewShown = state.overviewVisible && !!layers;
   return (
     <View style={styles.screen}>
       <StatusBar barStyle="dark-content" backgroundColor={AppColors.backgroundColor} />
       <View
         style={StyleSheet.absoluteFill}
-        importantForAccessibility={state.overviewVisible ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={state.overviewVisible}
-        aria-hidden={state.overviewVisible}
+        importantForAccessibility={overviewShown ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={overviewShown}
+        aria-hidden={overviewShown}
       >
         <View
           style={[
@@ -89,7 +106,7 @@ export function IntroductionAnimationScreen(_props: { argument?: unknown }): Rea
         </View>
         {offstage || !layers ? null : <layers.StepLayers parts={kept} width={width} />}
       </View>
-      {state.overviewVisible && layers ? <layers.FeatureOverviewLayer parts={kept} width={width} /> : null}
+      {overviewShown && layers ? <layers.FeatureOverviewLayer parts={kept} width={width} /> : null}
     </View>
   );
 }
