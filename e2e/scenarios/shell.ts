@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
+import { DOUBLE_TAP_MS } from '../../src/ui/shared/touch_area';
 import type { AppPage } from '../support/app_page';
 import { eventually } from '../support/eventually';
 import type { Scenario } from '../support/scenario';
@@ -145,7 +146,11 @@ export const shellScenarios: Scenario[] = [
 
       await step('"continue" before the stack came opens the login once it comes', async () => {
         await eventually(async () => assert.ok(stackAsked, 'the introduction asked for the stack'));
-        await app.tap(EN.continue);
+        // Nothing seems to happen, so the driver taps again, and again.
+        for (let tap = 0; tap < 3; tap++) {
+          await app.tap(EN.continue);
+          await page.waitForTimeout(DOUBLE_TAP_MS + 100);
+        }
         assert.equal(await app.text(EN.sign_in).count(), 0, 'no login before the stack came');
         release();
         await app.see(EN.sign_in);
@@ -165,6 +170,54 @@ export const shellScenarios: Scenario[] = [
           await app.see(EN.getstart);
         },
       );
+    },
+  },
+
+  {
+    name: "first start on a dropping network: the introduction's moving layers come when get started is tapped again",
+    async run(scenario) {
+      const { app, page, step } = scenario;
+      let failing = true;
+      await page.route('**/introduction_layers-*.js', async (route) => {
+        if (failing) await route.fulfill({ status: 503, body: 'Service Unavailable' });
+        else await route.continue();
+      });
+      const overviewShown = async () => (await app.text(EN.continue).count()) > 0;
+
+      await step(
+        'get started while the layers cannot come shows no overview, the page still works',
+        async () => {
+          await app.open('/');
+          await app.see(EN.splashmsg);
+          await app.tap(EN.getstart);
+          await page.waitForTimeout(1000);
+          assert.equal(await overviewShown(), false);
+          await app.tapLabel('中文');
+          await app.see(ZH.splashmsg);
+          await app.tapLabel('English');
+          await app.see(EN.splashmsg);
+        },
+      );
+
+      await step('the network is back: get started opens the overview, continue the login', async () => {
+        failing = false;
+        await eventually(
+          async () => {
+            if (!(await overviewShown())) {
+              await app
+                .text(EN.getstart)
+                .click({ timeout: 1000 })
+                .catch(() => undefined);
+            }
+            assert.ok(await overviewShown(), 'the feature overview is up');
+          },
+          15_000,
+          500,
+        );
+        for (const feature of [EN.receive_jobs_instant, EN.delivery_route]) await app.see(feature);
+        await app.tap(EN.continue);
+        await app.see(EN.sign_in);
+      });
     },
   },
 

@@ -218,27 +218,43 @@ export interface RouteStackActions {
   canGoBack(): boolean;
 }
 
+/** A page a waiting action opens: its route name and the argument it was pushed with. */
+interface StackPush {
+  name: string;
+  argument: unknown;
+}
+
 /**
  * Where the app's route stack is, once its code has come and it is drawn: until then, what the
  * screens ask for waits here and is carried out, in order, when the stack is there.
  */
 export class RouteStackSlot {
   private stack: RouteStackActions | null = null;
-  private readonly waiting: ((stack: RouteStackActions) => void)[] = [];
+  private readonly waiting: { action: (stack: RouteStackActions) => void; push?: StackPush }[] = [];
 
   get current(): RouteStackActions | null {
     return this.stack;
   }
 
-  run(action: (stack: RouteStackActions) => void): void {
-    if (this.stack) action(this.stack);
-    else this.waiting.push(action);
+  /**
+   * `push` names the page the action opens. The same page asked for again while the stack is
+   * still coming, with nothing asked in between, is the driver tapping again at a page that did
+   * not seem to open: it opens once.
+   */
+  run(action: (stack: RouteStackActions) => void, push?: StackPush): void {
+    if (this.stack) {
+      action(this.stack);
+      return;
+    }
+    const last = this.waiting.at(-1)?.push;
+    if (push && last && last.name === push.name && last.argument === push.argument) return;
+    this.waiting.push({ action, push });
   }
 
   /** The stack is drawn: what was asked before it came is carried out now. */
   attach(stack: RouteStackActions): void {
     this.stack = stack;
-    for (const action of this.waiting.splice(0)) action(stack);
+    for (const { action } of this.waiting.splice(0)) action(stack);
   }
 
   detach(stack: RouteStackActions): void {
@@ -265,7 +281,7 @@ export function createAppNavigator(slot: RouteStackSlot = appRouteStack): AppNav
       if (repeated) return;
       lastPush = { name, argument: argument[0], at };
       const route = routeFor(name, argument[0]);
-      slot.run((stack) => stack.push(route));
+      slot.run((stack) => stack.push(route), { name, argument: argument[0] });
     },
     pushReplacementNamed(name, ...argument) {
       lastPush = null;

@@ -69,3 +69,38 @@ describe('a page asked for before the route stack is there', () => {
     expect(actions.at(-1)).toBe('RESET login');
   });
 });
+
+describe('a page asked for again while the route stack is still coming', () => {
+  it('opens once: the driver tapped again because nothing seemed to happen', () => {
+    const { slot, stack, actions } = recordingStack(false);
+    const navigator = createAppNavigator(slot);
+    for (let tap = 0; tap < 3; tap++) {
+      navigator.pushNamed('login');
+      jest.advanceTimersByTime(DOUBLE_TAP_MS + 100);
+    }
+    slot.attach(stack);
+    expect(actions).toEqual(['PUSH login']);
+  });
+
+  it('still opens it again when something else was asked for in between', () => {
+    const { slot, stack, actions } = recordingStack(false);
+    const navigator = createAppNavigator(slot);
+    const task = { orderId: 1001 };
+    navigator.pushNamed('login');
+    jest.advanceTimersByTime(DOUBLE_TAP_MS + 100);
+    navigator.pop();
+    navigator.pushNamed('login');
+    jest.advanceTimersByTime(DOUBLE_TAP_MS + 100);
+    navigator.pushNamed('order_task_detail', task as never);
+    jest.advanceTimersByTime(DOUBLE_TAP_MS + 100);
+    navigator.pushNamed('order_task_detail', { orderId: 1002 } as never);
+    slot.attach(stack);
+    expect(actions).toEqual([
+      'PUSH login',
+      'back',
+      'PUSH login',
+      'PUSH order_task_detail',
+      'PUSH order_task_detail',
+    ]);
+  });
+});
