@@ -61,6 +61,9 @@ export function languageOf(locale: string): LanguageCode | null {
  * `locale` wins; at the very first start the device language is used when the app has it.
  */
 export class Localization {
+  /** How many switches were asked for; only the latest one is carried out. */
+  private picks = 0;
+
   private constructor(
     readonly i18n: I18n,
     private readonly preferences: PreferenceStore,
@@ -101,7 +104,10 @@ export class Localization {
    * driver can pick it again.
    */
   async changeLanguage(code: LanguageCode): Promise<void> {
+    const pick = ++this.picks;
     if (!(await addCatalogue(this.i18n, code))) return;
+    // Picked again while these texts came (a slow network): the later pick holds.
+    if (pick !== this.picks) return;
     await this.i18n.changeLanguage(code);
     await this.preferences.setString(PreferenceKeys.locale, code);
   }

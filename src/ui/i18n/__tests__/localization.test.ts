@@ -85,4 +85,32 @@ describe('catalogues fetched when first needed', () => {
       'zh',
     ]);
   });
+
+  it("the last pick wins when an earlier pick's texts come after it (a slow network)", async () => {
+    let khmerCame = () => {};
+    const khmer = new Promise<void>((resolve) => (khmerCame = resolve));
+    fetchCataloguesWith(async (code) => {
+      if (code === 'km') await khmer;
+      return code === 'km'
+        ? (require('../../../../assets/translations/km.json') as Record<string, string>)
+        : (require('../../../../assets/translations/zh.json') as Record<string, string>);
+    });
+    const preferences = new FakePreferenceStore({ locale: 'en' });
+    const localization = await Localization.start({
+      preferences,
+      deviceLocale: new FakeDeviceLocale(['en']),
+    });
+    const slowKhmer = localization.changeLanguage('km');
+    await localization.changeLanguage('zh');
+    khmerCame();
+    await slowKhmer;
+    expect([localization.language, localization.t('yes'), preferences.values.get('locale')]).toEqual([
+      'zh',
+      '是',
+      'zh',
+    ]);
+    // Picked again once its texts are there, it goes through.
+    await localization.changeLanguage('km');
+    expect([localization.language, preferences.values.get('locale')]).toEqual(['km', 'km']);
+  });
 });
