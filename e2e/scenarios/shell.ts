@@ -199,7 +199,7 @@ export const shellScenarios: Scenario[] = [
         },
       );
 
-      await step('the network is back: get started opens the overview, continue the login', async () => {
+      await step('the network is back: get started opens the overview', async () => {
         failing = false;
         await eventually(
           async () => {
@@ -215,6 +215,13 @@ export const shellScenarios: Scenario[] = [
           500,
         );
         for (const feature of [EN.receive_jobs_instant, EN.delivery_route]) await app.see(feature);
+      });
+
+      await step("the browser's back button closes the overview, as the phone's back key does", async () => {
+        await page.evaluate(() => window.history.back());
+        await app.notSee(EN.continue);
+        await app.see(EN.splashmsg);
+        await app.tap(EN.getstart);
         await app.tap(EN.continue);
         await app.see(EN.sign_in);
       });

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, BackHandler, StatusBar, StyleSheet } from 'react-native';
+import { Animated, StatusBar, StyleSheet } from 'react-native';
 
-import { useRouteFocus } from '../../app_context';
+import { useRouteFocus, useServices } from '../../app_context';
 import { CenterNextButton } from '../../widgets/widgets_intro/center_next_button';
 import { IntroductionSelectionView } from '../../widgets/widgets_intro/introduction_selection_view';
 import { TopBackSkipView } from '../../widgets/widgets_intro/top_back_skip_view';
@@ -74,6 +74,7 @@ export function FeatureOverviewLayer(props: { parts: IntroductionParts; width: n
   const { state } = parts;
   const slide = overviewSlide(parts);
   const route = useRouteFocus();
+  const { systemBack } = useServices();
   const close = () => {
     slide.reset();
     state.closeFeatureOverview();
@@ -81,16 +82,18 @@ export function FeatureOverviewLayer(props: { parts: IntroductionParts; width: n
 
   useEffect(() => slide.slideIn(), [slide]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // With the login pushed on top, the back key belongs to the login.
-      if (route && !route.isFocused()) return false;
-      slide.reset();
-      state.closeFeatureOverview();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [slide, state, route]);
+  // The phone's back key, and in a browser its back button, closes the overview.
+  useEffect(
+    () =>
+      systemBack.subscribe(() => {
+        // With the login pushed on top, the back key belongs to the login.
+        if (route && !route.isFocused()) return false;
+        slide.reset();
+        state.closeFeatureOverview();
+        return true;
+      }),
+    [systemBack, slide, state, route],
+  );
 
   const translateX = slide.value.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
