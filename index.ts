@@ -4,6 +4,9 @@
 import './src/platform/background_tasks';
 
 import { registerRootComponent } from 'expo';
+// In a browser, fetches the first page's route code as early as the stored values tell which it
+// is; after expo, which sets up the fetching of code files.
+import './src/early_route_code';
 
 import App from './src/main';
 
