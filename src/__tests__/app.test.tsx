@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setDebugLogSink } from '../platform/log';
-import { FakeDeviceLocale, FakePreferenceStore } from '../testing/fakes';
+import { startDriverProfileEarly } from '../core/services/early_profile';
+import { FakeDeviceIdentity, FakeDeviceLocale, FakePreferenceStore } from '../testing/fakes';
 import { loadScreensEagerly } from '../testing/eager_screens';
 import { createTestServices } from '../testing/services';
 import { ScriptedFetch } from '../testing/shell_backend';
@@ -68,6 +69,29 @@ describe('start-up', () => {
     expect(request.url.searchParams.get('deliverierID')).toBe('7');
     expect(request.url.searchParams.get('deviceID')).toBe('device-1');
     expect(services.currentDriver.value).toBeNull();
+  });
+
+  it('takes over the profile request the page sent before the app ran, and sends none of its own', async () => {
+    const server = backend();
+    const preferences = new FakePreferenceStore({ user_id: 7 });
+    const services = createTestServices({ preferences, fetch: server.fetch, sleep: async () => {} });
+    const sent: [number, string][] = [];
+    startDriverProfileEarly({
+      preferences,
+      deviceIdentity: new FakeDeviceIdentity('device-1'),
+      send: async (driverId, deviceId) => {
+        sent.push([driverId, deviceId]);
+        return { status: 200, text: JSON.stringify({ status: 1, data: [{ id: 7, name: 'Sent early' }] }) };
+      },
+    });
+    await startApp(services);
+    expect((await services.api.getDriverProfile(7, 'device-1')).name).toBe('Sent early');
+    expect(sent).toEqual([[7, 'device-1']]);
+    expect(server.to('/findDelivery/')).toHaveLength(0);
+    // A second start in the same process (the tests' own) finds nothing left to take over.
+    await startApp(services);
+    while (server.to('/findDelivery/').length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(sent).toHaveLength(1);
   });
 
   it('sends no profile request when no driver is stored', async () => {

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import type { AppServices } from '../app_services';
 import type { CurrentDriver } from '../core/services/current_driver';
 import { PreferenceKeys } from '../core/stored_keys';
+import { takeDriverProfileEarly } from '../core/services/early_profile';
 import { debugLog } from '../platform/log';
 import { takeRouteLink } from '../platform/route_link';
 import { NavigatorProvider, ServicesProvider } from './app_context';
@@ -52,7 +53,7 @@ export interface Started {
 /**
  * Reads the two start values, and as soon as they are known starts what the first page will wait
  * for: its code, and for a signed-in driver the profile request of the home screen (only sent
- * here; the home screen reads the reply at its own step).
+ * here, or taken over when the page sent it first; the home screen reads the reply at its own step).
  */
 async function readStartValues(services: AppServices): Promise<StartValues> {
   const [viewTip, userId] = await Promise.all([
@@ -61,7 +62,11 @@ async function readStartValues(services: AppServices): Promise<StartValues> {
   ]);
   const values = { viewTip, userId };
   preloadFirstScreen(firstRoute(values));
-  if (userId >= 1) {
+  // In a browser the request may be under way already, sent before the app's code ran.
+  const early = await takeDriverProfileEarly();
+  if (early && early.driverId === userId) {
+    services.api.adoptDriverProfileEarly(early);
+  } else if (userId >= 1) {
     let deviceId = '';
     try {
       deviceId = await services.deviceIdentity.getDeviceId();

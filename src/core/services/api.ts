@@ -12,7 +12,7 @@ import { ChatClient } from './backend/chat_client';
 import { NotificationClient } from './backend/notification_client';
 import { RefundClient } from './backend/refund_client';
 import { RequestCore } from './backend/request_core';
-import { SessionClient } from './backend/session_client';
+import { SessionClient, type EarlyDriverProfile } from './backend/session_client';
 import { TaskClient, type TrackingOutcome } from './backend/task_client';
 import type { ChatIdentity } from './chat_identity';
 import { type FetchFunction, realSleep, RetryClient, type SleepFunction } from './retry_client';
@@ -44,6 +44,24 @@ export interface ApiOptions {
 }
 
 /**
+ * The request core every backend request goes through: the retrying transport over `fetch`, the
+ * backend's base and access token. The early profile request of a browser start is sent through
+ * one made the same way (early_profile_start.web.ts).
+ */
+export function backendRequestCore(
+  options: Pick<ApiOptions, 'baseUrl' | 'accessToken' | 'fetch' | 'sleep' | 'requestTimeoutMs'>,
+): RequestCore {
+  const sleep = options.sleep ?? realSleep;
+  const fetchFn: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
+  return new RequestCore({
+    baseUrl: options.baseUrl,
+    accessToken: options.accessToken,
+    client: new RetryClient(fetchFn, sleep, options.requestTimeoutMs),
+    sleep,
+  });
+}
+
+/**
  * The one component that talks to the REST backend, as one object the app holds: one client per
  * area of the backend (backend/), over one request core that also states how every operation
  * ends (backend/request_core.ts). The operations keep the backend catalogue's names.
@@ -56,14 +74,7 @@ export class Api {
   private readonly refunds: RefundClient;
 
   constructor(options: ApiOptions) {
-    const sleep = options.sleep ?? realSleep;
-    const fetchFn: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
-    const core = new RequestCore({
-      baseUrl: options.baseUrl,
-      accessToken: options.accessToken,
-      client: new RetryClient(fetchFn, sleep, options.requestTimeoutMs),
-      sleep,
-    });
+    const core = backendRequestCore(options);
     const signOut =
       options.signOut ??
       new DriverSignOut({ preferences: options.preferences, credentials: options.credentials });
@@ -81,6 +92,10 @@ export class Api {
 
   sendDriverProfileEarly(driverId: number, deviceId: string): void {
     return this.session.sendDriverProfileEarly(driverId, deviceId);
+  }
+
+  adoptDriverProfileEarly(early: EarlyDriverProfile): void {
+    this.session.adoptDriverProfileEarly(early);
   }
 
   getDriverProfile(driverId: number, deviceId: string): Promise<User> {

@@ -6,6 +6,28 @@ import type { HttpReply } from '../retry_client';
 import type { DriverSignOut } from '../sign_out';
 import { ApiError, queryString, type RequestCore } from './request_core';
 
+/** A profile request already on its way (its wait included), whose reply nobody has read yet. */
+export interface EarlyDriverProfile {
+  driverId: number;
+  deviceId: string;
+  reply: Promise<HttpReply>;
+}
+
+/** The profile request, after its fixed wait: the same request whoever sends it. */
+export async function sendDriverProfileRequest(
+  core: RequestCore,
+  driverId: number,
+  deviceId: string,
+): Promise<HttpReply> {
+  await core.waitBeforeRequest();
+  const path = `/deliverier/findDelivery/?${queryString([
+    ['lang', 'en'],
+    ['deliverierID', driverId],
+    ['deviceID', deviceId],
+  ])}`;
+  return core.send('getDriverProfile', 'GET', path);
+}
+
 /**
  * Sign-in, the driver's profile and device registration, and the local sign-out of a driver the
  * backend no longer knows.
@@ -49,17 +71,7 @@ export class SessionClient {
     return driver;
   }
 
-  private earlyProfile: { driverId: number; deviceId: string; reply: Promise<HttpReply> } | null = null;
-
-  private async sendDriverProfileRequest(driverId: number, deviceId: string): Promise<HttpReply> {
-    await this.core.waitBeforeRequest();
-    const path = `/deliverier/findDelivery/?${queryString([
-      ['lang', 'en'],
-      ['deliverierID', driverId],
-      ['deviceID', deviceId],
-    ])}`;
-    return this.core.send('getDriverProfile', 'GET', path);
-  }
+  private earlyProfile: EarlyDriverProfile | null = null;
 
   /**
    * Sends the profile request of a signed-in start ahead of the home screen, wait included, so it
@@ -68,10 +80,19 @@ export class SessionClient {
    * else there, so the reply's effects come exactly where they would without this.
    */
   sendDriverProfileEarly(driverId: number, deviceId: string): void {
-    const reply = this.sendDriverProfileRequest(driverId, deviceId);
+    const reply = sendDriverProfileRequest(this.core, driverId, deviceId);
     // A failure reaches whoever takes the reply; until then it is no unhandled rejection.
     reply.catch(() => undefined);
     this.earlyProfile = { driverId, deviceId, reply };
+  }
+
+  /**
+   * Takes over a profile request sent before the app's code ran (early_profile.ts), as if
+   * `sendDriverProfileEarly` had sent it: the next `getDriverProfile` for that driver and device
+   * reads its reply, once.
+   */
+  adoptDriverProfileEarly(early: EarlyDriverProfile): void {
+    this.earlyProfile = early;
   }
 
   /** The early reply, once, and only for the next profile request; a sign-in or out drops it. */
@@ -89,7 +110,7 @@ export class SessionClient {
   async getDriverProfile(driverId: number, deviceId: string): Promise<User> {
     const endpoint = 'getDriverProfile';
     const early = this.takeEarlyProfileReply(driverId, deviceId);
-    const reply = early ? await early : await this.sendDriverProfileRequest(driverId, deviceId);
+    const reply = early ? await early : await sendDriverProfileRequest(this.core, driverId, deviceId);
     const envelope = this.core.decodeObject(endpoint, reply);
     const status = envelope.field('status');
     if (status === 0) {
