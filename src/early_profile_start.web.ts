@@ -1,8 +1,9 @@
 import { backendRequestCore } from './core/services/api';
 import { sendDriverProfileRequest } from './core/services/backend/session_client';
 import { startDriverProfileEarly } from './core/services/early_profile';
-import { PlatformDeviceIdentity } from './platform/device_identity';
-import { AsyncStoragePreferenceStore } from './platform/preferences';
+import { PreferenceKeys } from './core/stored_keys';
+import { newWebDeviceId } from './platform/device_identity.web';
+import { parseStoredInt } from './platform/stored_int';
 import { settings } from './settings';
 
 // The web entry imports this module first: a signed-in start sends its profile request (after the
@@ -10,14 +11,23 @@ import { settings } from './settings';
 // runs inside that wait. The request goes through a request core made as the app's own is; the
 // start-up sequence takes it over (ui/my_app.tsx). Keep React and React Native out of this file's
 // imports: one of them here would make the framework evaluate first again.
-const preferences = new AsyncStoragePreferenceStore();
+//
+// In a browser the preference store and the device identity keep their values in localStorage under
+// the preference keys; they are read here directly, because the store answers through a promise,
+// which would run only after the whole entry has been evaluated.
 const core = backendRequestCore({
   baseUrl: settings.apiBaseUrl,
   accessToken: settings.apiAccessToken,
   requestTimeoutMs: settings.requestTimeoutMs,
 });
 startDriverProfileEarly({
-  preferences,
-  deviceIdentity: new PlatformDeviceIdentity(preferences),
+  readDriverId: () => parseStoredInt(globalThis.localStorage.getItem(PreferenceKeys.userId)),
+  readDeviceId: () => {
+    const stored = globalThis.localStorage.getItem(PreferenceKeys.webDeviceIdentity);
+    if (stored) return stored;
+    const id = newWebDeviceId();
+    globalThis.localStorage.setItem(PreferenceKeys.webDeviceIdentity, id);
+    return id;
+  },
   send: (driverId, deviceId) => sendDriverProfileRequest(core, driverId, deviceId),
 });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { setDebugLogSink } from '../platform/log';
 import { startDriverProfileEarly } from '../core/services/early_profile';
-import { FakeDeviceIdentity, FakeDeviceLocale, FakePreferenceStore } from '../testing/fakes';
+import { FakeDeviceLocale, FakePreferenceStore } from '../testing/fakes';
 import { loadScreensEagerly } from '../testing/eager_screens';
 import { createTestServices } from '../testing/services';
 import { ScriptedFetch } from '../testing/shell_backend';
@@ -77,8 +77,8 @@ describe('start-up', () => {
     const services = createTestServices({ preferences, fetch: server.fetch, sleep: async () => {} });
     const sent: [number, string][] = [];
     startDriverProfileEarly({
-      preferences,
-      deviceIdentity: new FakeDeviceIdentity('device-1'),
+      readDriverId: () => 7,
+      readDeviceId: () => 'device-1',
       send: async (driverId, deviceId) => {
         sent.push([driverId, deviceId]);
         return { status: 200, text: JSON.stringify({ status: 1, data: [{ id: 7, name: 'Sent early' }] }) };

@@ -11,10 +11,15 @@ export class PlatformDeviceIdentity implements DeviceIdentity {
   async getDeviceId(): Promise<string> {
     const stored = await this.preferences.getString(PreferenceKeys.webDeviceIdentity);
     if (stored !== '') return stored;
-    const bytes = new Uint8Array(8);
-    globalThis.crypto.getRandomValues(bytes);
-    const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    const id = newWebDeviceId();
     await this.preferences.setString(PreferenceKeys.webDeviceIdentity, id);
     return id;
   }
+}
+
+/** A new random device id for a browser: 16 hexadecimal digits. */
+export function newWebDeviceId(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

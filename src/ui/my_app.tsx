@@ -63,7 +63,7 @@ async function readStartValues(services: AppServices): Promise<StartValues> {
   const values = { viewTip, userId };
   preloadFirstScreen(firstRoute(values));
   // In a browser the request may be under way already, sent before the app's code ran.
-  const early = await takeDriverProfileEarly();
+  const early = takeDriverProfileEarly();
   if (early && early.driverId === userId) {
     services.api.adoptDriverProfileEarly(early);
   } else if (userId >= 1) {
