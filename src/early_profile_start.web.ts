@@ -2,7 +2,7 @@ import { backendRequestCore } from './core/services/api';
 import { sendDriverProfileRequest } from './core/services/backend/session_client';
 import { startDriverProfileEarly } from './core/services/early_profile';
 import { PreferenceKeys } from './core/stored_keys';
-import { newWebDeviceId } from './platform/device_identity.web';
+import { webDeviceIdIn } from './platform/device_identity.web';
 import { parseStoredInt } from './platform/stored_int';
 import { settings } from './settings';
 
@@ -22,12 +22,6 @@ const core = backendRequestCore({
 });
 startDriverProfileEarly({
   readDriverId: () => parseStoredInt(globalThis.localStorage.getItem(PreferenceKeys.userId)),
-  readDeviceId: () => {
-    const stored = globalThis.localStorage.getItem(PreferenceKeys.webDeviceIdentity);
-    if (stored) return stored;
-    const id = newWebDeviceId();
-    globalThis.localStorage.setItem(PreferenceKeys.webDeviceIdentity, id);
-    return id;
-  },
+  readDeviceId: () => webDeviceIdIn(globalThis.localStorage),
   send: (driverId, deviceId) => sendDriverProfileRequest(core, driverId, deviceId),
 });

@@ -167,7 +167,8 @@ describe('home screen', () => {
     jest.useRealTimers();
   });
 
-  async function openHome() {
+  /** A signed-in driver's start over the fake backend, drawn but not yet waited for. */
+  function startHome() {
     const server = backend();
     const services = createTestServices({
       preferences: new FakePreferenceStore({ user_id: 7 }),
@@ -175,8 +176,13 @@ describe('home screen', () => {
       sleep: async () => {},
     });
     render(<AppRoot services={services} safeAreaMetrics={metrics} />);
-    await settle(1000, { step: STEP_MS });
     return { server, services };
+  }
+
+  async function openHome() {
+    const started = startHome();
+    await settle(1000, { step: STEP_MS });
+    return started;
   }
 
   it('shows the dashboard with the bell count; the bell opens the notifications, and back from them the counts are fetched again', async () => {
@@ -193,13 +199,7 @@ describe('home screen', () => {
   });
 
   it('builds the dashboard hidden during its 500 ms wait; its requests go out when the wait ends, in their order', async () => {
-    const server = backend();
-    const services = createTestServices({
-      preferences: new FakePreferenceStore({ user_id: 7 }),
-      fetch: server.fetch,
-      sleep: async () => {},
-    });
-    render(<AppRoot services={services} safeAreaMetrics={metrics} />);
+    const { server, services } = startHome();
     // The wait starts as the profile's driver is published.
     for (let step = 0; step < 100 && services.currentDriver.value === null; step += 1) await settle(10);
     await settle(450, { step: STEP_MS });

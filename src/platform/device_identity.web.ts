@@ -17,6 +17,18 @@ export class PlatformDeviceIdentity implements DeviceIdentity {
   }
 }
 
+/**
+ * The browser's device id read at once from the page's storage (where the preference store keeps
+ * it), made and kept there when there is none: for what runs before the preference store is there.
+ */
+export function webDeviceIdIn(storage: Pick<Storage, 'getItem' | 'setItem'>): string {
+  const stored = storage.getItem(PreferenceKeys.webDeviceIdentity);
+  if (stored) return stored;
+  const id = newWebDeviceId();
+  storage.setItem(PreferenceKeys.webDeviceIdentity, id);
+  return id;
+}
+
 /** A new random device id for a browser: 16 hexadecimal digits. */
 export function newWebDeviceId(): string {
   const bytes = new Uint8Array(8);
