@@ -125,6 +125,19 @@ describe('start-up', () => {
   });
 });
 
+describe('the safe area', () => {
+  it("draws the first page at once with the window's insets as the screen setup reads them", async () => {
+    const services = createTestServices({ preferences: new FakePreferenceStore() });
+    services.screenSetup.metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, left: 0, right: 0, bottom: 34 },
+    };
+    render(<AppRoot services={services} />);
+    const getStarted = await screen.findByRole('button', { name: 'Get started' });
+    expect(getStarted).toHaveStyle({ marginBottom: 16 + 34 });
+  });
+});
+
 describe('routes', () => {
   it('opens the page for a name outside the table', async () => {
     const services = createTestServices({ preferences: new FakePreferenceStore({ viewTip: 1 }) });

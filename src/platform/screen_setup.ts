@@ -1,5 +1,6 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import type { LanguageCode } from '../core/models/language';
 import { debugLog } from './log';
@@ -14,6 +15,11 @@ export interface ScreenSetup {
    * other fonts come when text first asks for them.
    */
   loadFonts(language: LanguageCode): Promise<void>;
+  /**
+   * The window's safe-area insets and size, read as the first page is about to be drawn; null when
+   * they are known only after a first frame.
+   */
+  windowMetrics(): Metrics | null;
 }
 
 export class PlatformScreenSetup implements ScreenSetup {
@@ -29,4 +35,7 @@ export class PlatformScreenSetup implements ScreenSetup {
   }
   /** The fonts are built into the app (app.config.ts), so there is nothing to load. */
   async loadFonts(_language: LanguageCode): Promise<void> {}
+  windowMetrics(): Metrics | null {
+    return initialWindowMetrics;
+  }
 }

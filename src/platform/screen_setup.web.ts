@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import type { LanguageCode } from '../core/models/language';
 import { debugLog } from './log';
@@ -56,6 +57,52 @@ function fontFaceRule(face: FontFace): string {
   );
 }
 
+const SIDES = ['top', 'bottom', 'left', 'right'] as const;
+
+/**
+ * The page's safe-area insets and size, measured the way the safe-area provider measures them
+ * after its first frame (a hidden fixed box padded by the page's safe-area insets). Without them
+ * the provider draws nothing on its first frame and the app's content only on a second one.
+ */
+function measureSafeArea(): Metrics | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const supportsConstant =
+    typeof CSS !== 'undefined' && CSS.supports?.('top: constant(safe-area-inset-top)') === true;
+  const box = document.createElement('div');
+  const { style } = box;
+  style.position = 'fixed';
+  style.left = '0';
+  style.top = '0';
+  style.width = '0';
+  style.height = '0';
+  style.overflow = 'hidden';
+  style.visibility = 'hidden';
+  for (const side of SIDES) {
+    style.setProperty(`padding-${side}`, `${supportsConstant ? 'constant' : 'env'}(safe-area-inset-${side})`);
+  }
+  document.body.appendChild(box);
+  try {
+    const computed = window.getComputedStyle(box);
+    const inset = (side: (typeof SIDES)[number]) =>
+      parseInt(computed.getPropertyValue(`padding-${side}`), 10) || 0;
+    const insets: EdgeInsets = {
+      top: inset('top'),
+      bottom: inset('bottom'),
+      left: inset('left'),
+      right: inset('right'),
+    };
+    const frame = {
+      x: 0,
+      y: 0,
+      width: document.documentElement.offsetWidth,
+      height: document.documentElement.offsetHeight,
+    };
+    return { insets, frame };
+  } finally {
+    box.remove();
+  }
+}
+
 export class PlatformScreenSetup implements ScreenSetup {
   private declared = false;
 
@@ -64,6 +111,10 @@ export class PlatformScreenSetup implements ScreenSetup {
 
   /** The browser has no status bar of the app's. */
   setStartupBarStyle(): void {}
+
+  windowMetrics(): Metrics | null {
+    return measureSafeArea();
+  }
 
   /**
    * Declares every face, so the browser fetches one only when text uses it, and starts fetching

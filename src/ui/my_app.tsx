@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppServices } from '../app_services';
 import type { CurrentDriver } from '../core/services/current_driver';
@@ -256,7 +256,7 @@ export function AppRoot(props: {
     // No gesture-handler root view here: it would bring the gesture and animation libraries into the
     // entry bundle. A screen that uses them wraps its own content in one.
     <LocalizationScope localization={started.localization}>
-      <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? initialWindowMetrics}>
+      <AppSafeArea metrics={props.safeAreaMetrics} services={props.services}>
         <View style={styles.fill}>
           <RestartWidget beforeRestart={rereadIntroductionFlag}>
             <MyApp
@@ -267,9 +267,23 @@ export function AppRoot(props: {
           </RestartWidget>
           <BannerHost />
         </View>
-      </SafeAreaProvider>
+      </AppSafeArea>
     </LocalizationScope>
   );
+}
+
+/**
+ * The safe-area scope, given the window's insets from the start: the first page is drawn in the
+ * same frame as the scope (in a browser the scope would otherwise measure them after a first,
+ * empty frame, and draw the page only in a second one).
+ */
+function AppSafeArea(props: {
+  metrics?: Metrics;
+  services: AppServices;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const [metrics] = useState(() => props.metrics ?? props.services.screenSetup.windowMetrics());
+  return <SafeAreaProvider initialMetrics={metrics}>{props.children}</SafeAreaProvider>;
 }
 
 const styles = StyleSheet.create({
