@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { setDebugLogSink } from '../platform/log';
 import { startDriverProfileEarly } from '../core/services/early_profile';
@@ -209,6 +210,29 @@ describe('home screen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await settle(500, { step: STEP_MS });
     expect(server.to('/getCountNotification/')).toHaveLength(2);
+  });
+
+  it('shows nothing for its first 50 ms: the placeholder and the bar are built hidden, and the bar fades in once shown', async () => {
+    startHome();
+    const hidden = { includeHiddenElements: true };
+    for (let step = 0; step < 200 && !screen.queryByLabelText('Orders', hidden); step += 1) await settle(5);
+    expect(screen.queryByLabelText('Orders')).toBeNull();
+    expect(screen.queryByText('Delivery Driver')).toBeNull();
+    expect(screen.getAllByText('Delivery Driver', hidden).length).toBeGreaterThan(0);
+    // The bottom bar is the tab list whose box fades (the dashboard's tab strip does not).
+    const barOpacity = () =>
+      screen
+        .UNSAFE_getAllByProps({ accessibilityRole: 'tablist' })
+        .map((element) => StyleSheet.flatten(element.props.style as object) as { opacity?: number })
+        .find((style) => style?.opacity !== undefined)?.opacity;
+    expect(barOpacity()).toBe(0.6);
+
+    for (let step = 0; step < 10 && !screen.queryByLabelText('Orders'); step += 1) await settle(10);
+    expect(screen.getAllByText('Delivery Driver').length).toBeGreaterThan(0);
+    // The bar's 100 ms entrance runs from the moment it is shown, not from when it was built.
+    expect(barOpacity()).toBe(0.6);
+    await settle(150, { step: STEP_MS });
+    expect(barOpacity()).toBe(1);
   });
 
   it('builds the dashboard hidden during its 500 ms wait; its requests go out when the wait ends, in their order', async () => {

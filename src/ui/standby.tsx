@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 /**
  * The gate of a screen built ahead of its showing. Until it opens the screen stands by: it is
@@ -49,6 +49,18 @@ export function Standby(props: { gate: StandbyGate | null; children: React.React
 export function useStandby(): boolean {
   const gate = useContext(StandbyContext);
   return gate !== null && !gate.isOpen;
+}
+
+/**
+ * Whether the calling component's screen is shown; in a screen built ahead, the caller draws again
+ * when the screen's gate opens. For what may not come before the screen shows (the status bar's
+ * style), not for what its drawing needs.
+ */
+export function useShown(): boolean {
+  const gate = useContext(StandbyContext);
+  const [shown, setShown] = useState(() => gate === null || gate.isOpen);
+  useEffect(() => (gate === null ? undefined : gate.whenOpen(() => setShown(true))), [gate]);
+  return shown || gate === null;
 }
 
 /**

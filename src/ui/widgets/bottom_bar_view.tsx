@@ -6,6 +6,7 @@ import { AnimationDriver } from '../shared/animation_driver';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { useTexts } from '../i18n';
+import { useStartWhenShown } from '../standby';
 import { AppImage } from './app_images';
 import { Icon, type IconName } from './icons';
 import { useAnimationValue } from './use_animation_value';
@@ -135,16 +136,16 @@ export const BottomBarView = React.memo(function BottomBarView(props: {
   const [, redraw] = useState(0);
   const [appear] = useState(() => new AnimationDriver(100));
   const mounted = useRef(true);
-  const opacity = useAnimationValue(appear);
 
   useEffect(() => {
     mounted.current = true;
-    void appear.forward();
     return () => {
       mounted.current = false;
       appear.dispose();
     };
   }, [appear]);
+  // Built ahead with a screen that shows it later, the bar fades in when that screen is shown.
+  useStartWhenShown(() => void appear.forward());
 
   const select = (index: number) => {
     for (const entry of entries) entry.isSelected = entry.index === index;
@@ -153,18 +154,35 @@ export const BottomBarView = React.memo(function BottomBarView(props: {
   };
 
   return (
-    <View
-      style={[styles.bar, { paddingBottom: insets.bottom, opacity: 0.6 + 0.4 * opacity }]}
-      accessibilityRole="tablist"
-    >
+    <AppearingBar driver={appear} bottomInset={insets.bottom}>
       <View style={styles.row}>
         {entries.map((entry) => (
           <TabIcons key={entry.index} tabIconData={entry} removeAllSelect={() => select(entry.index)} />
         ))}
       </View>
-    </View>
+    </AppearingBar>
   );
 });
+
+/**
+ * The bar's box, faded in by its driver. Only the box follows the driver's steps: the entries it
+ * holds are the same element on each of them, so they are not drawn again while it runs.
+ */
+function AppearingBar(props: {
+  driver: AnimationDriver;
+  bottomInset: number;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const opacity = useAnimationValue(props.driver);
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: props.bottomInset, opacity: 0.6 + 0.4 * opacity }]}
+      accessibilityRole="tablist"
+    >
+      {props.children}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   bar: {

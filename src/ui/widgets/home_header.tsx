@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusBar } from '../../platform/status_bar';
 import { useTexts } from '../i18n';
+import { useShown } from '../standby';
 import { AppColors } from '../shared/app_colors';
 import { languageFont } from '../shared/fonts';
 import { MIN_TOUCH, TOUCH_MIN } from '../shared/touch_area';
@@ -17,9 +18,10 @@ export function HomeHeader(props: {
   children?: React.ReactNode;
 }): React.JSX.Element {
   const { t, language } = useTexts();
+  const shown = useShown();
   return (
     <View style={styles.header}>
-      <AppStatusBar color={AppColors.brandRed} icons="light" />
+      <AppStatusBar color={AppColors.brandRed} icons="light" setsIcons={shown} />
       <View style={styles.titleRow}>
         <Text style={[styles.title, languageFont(language)]} numberOfLines={1}>
           {t('delivery_driver')}

@@ -7,7 +7,7 @@ import { useLanguage, useTexts } from '../../i18n';
 import { lazyScreen, preloadWhenIdle } from '../../router/screen_loader';
 import type { AnimationDriver } from '../../shared/animation_driver';
 import { AppColors } from '../../shared/app_colors';
-import { Standby } from '../../standby';
+import { Standby, type StandbyGate } from '../../standby';
 import { AlertDialog } from '../../widgets/alert_dialog';
 import { BottomBarView } from '../../widgets/bottom_bar_view';
 import { LoadingHomePage } from '../../widgets/loading_home_page';
@@ -117,10 +117,7 @@ function useBackKey(state: HomeScreenState): void {
 
 function HomeScreenContent(props: { argument: string }): React.JSX.Element {
   const state = useHomeState(props.argument);
-  const language = useLanguage();
-  const insets = useSafeAreaInsets();
   useBackKey(state);
-  const onBarSelect = useCallback((index: number) => void state.onBottomBarSelect(index), [state]);
 
   const dashboardShown = state.body === 'dashboard';
   useEffect(() => {
@@ -156,10 +153,53 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
     }
   }, [bodyKind, generation, driver]);
 
-  if (!state.contentVisible) return <View style={styles.page} />;
-
+  // The content is built with the screen and laid out hidden, so that showing it after its 50 ms
+  // draws nothing new: drawn at that moment, the placeholder and the bar took 150-250 ms at 4x
+  // slowdown, right when the start's profile request was due (it then left that much late).
+  const hidden = !state.contentVisible;
   return (
     <View style={styles.page}>
+      <View
+        style={[styles.body, hidden && styles.hidden]}
+        aria-hidden={hidden}
+        pointerEvents={hidden ? 'none' : 'auto'}
+      >
+        <Standby gate={state.contentGate}>
+          <HomeContent
+            state={state}
+            body={body}
+            loading={loading}
+            ahead={ahead}
+            gate={gate}
+            connectionFailed={state.connectionFailed}
+          />
+        </Standby>
+      </View>
+      <ExitDialog state={state} />
+    </View>
+  );
+}
+
+/**
+ * Everything the home screen shows: the body, the placeholder over it until then, the bottom bar.
+ * Drawn again only when one of its inputs changes, not when the screen is shown or its other
+ * values (the exit dialog) change.
+ */
+const HomeContent = React.memo(function HomeContent(props: {
+  state: HomeScreenState;
+  body: React.ReactNode;
+  loading: boolean;
+  ahead: boolean;
+  gate: StandbyGate | null;
+  connectionFailed: boolean;
+}): React.JSX.Element {
+  const { state, body, loading, ahead, gate } = props;
+  const language = useLanguage();
+  const insets = useSafeAreaInsets();
+  const driver = state.tabAnimationDriver;
+  const onBarSelect = useCallback((index: number) => void state.onBottomBarSelect(index), [state]);
+  return (
+    <>
       <View style={[styles.body, { paddingBottom: 62 + insets.bottom }]}>
         <FadingBody driver={loading ? null : driver}>
           <Standby gate={gate}>
@@ -174,7 +214,7 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
           {loading ? (
             <View style={StyleSheet.absoluteFill}>
               <LoadingHomePage
-                connectionFailed={state.connectionFailed}
+                connectionFailed={props.connectionFailed}
                 onRetry={() => state.retryProfile()}
               />
             </View>
@@ -184,10 +224,9 @@ function HomeScreenContent(props: { argument: string }): React.JSX.Element {
       <View style={styles.bar}>
         <BottomBarView key={`${language}-${state.uniqueKey}`} changeIndex={onBarSelect} />
       </View>
-      <ExitDialog state={state} />
-    </View>
+    </>
   );
-}
+});
 
 /**
  * The body, faded by the tab animation driver. Only this box follows the driver's frames: the body

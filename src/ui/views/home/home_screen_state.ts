@@ -33,6 +33,11 @@ const EXIT_DELAY_MS = 1000;
 export class HomeScreenState extends ScreenState {
   /** The screen stays empty for its first 50 ms. */
   contentVisible = false;
+  /**
+   * The content is built with the screen, hidden, and shown when the 50 ms are over: this gate
+   * opens then, starting what its parts start when they are shown (the bottom bar's entrance).
+   */
+  readonly contentGate = new StandbyGate();
   body: HomeBody = 'loading';
   /**
    * During the wait before the dashboard is shown, the dashboard is built ahead, hidden under the
@@ -73,6 +78,7 @@ export class HomeScreenState extends ScreenState {
   async start(): Promise<void> {
     void this.wait(CONTENT_DELAY_MS).then(() => {
       this.contentVisible = true;
+      this.contentGate.open();
       this.rebuild();
     });
     let deviceId = '';
