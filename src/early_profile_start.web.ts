@@ -15,13 +15,20 @@ import { settings } from './settings';
 // In a browser the preference store and the device identity keep their values in localStorage under
 // the preference keys; they are read here directly, because the store answers through a promise,
 // which would run only after the whole entry has been evaluated.
-const core = backendRequestCore({
-  baseUrl: settings.apiBaseUrl,
-  accessToken: settings.apiAccessToken,
-  requestTimeoutMs: settings.requestTimeoutMs,
-});
+//
+// The request core (and the backend client's code) is made only to send: a first start sends
+// nothing and has the introduction to draw.
 startDriverProfileEarly({
   readDriverId: () => parseStoredInt(globalThis.localStorage.getItem(PreferenceKeys.userId)),
   readDeviceId: () => webDeviceIdIn(globalThis.localStorage),
-  send: (driverId, deviceId) => sendDriverProfileRequest(core, driverId, deviceId),
+  send: (driverId, deviceId) =>
+    sendDriverProfileRequest(
+      backendRequestCore({
+        baseUrl: settings.apiBaseUrl,
+        accessToken: settings.apiAccessToken,
+        requestTimeoutMs: settings.requestTimeoutMs,
+      }),
+      driverId,
+      deviceId,
+    ),
 });

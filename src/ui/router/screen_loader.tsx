@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { useOptionalServices, type LaterServiceLoader, type LaterServiceName } from '../app_context';
-import { AppColors } from '../shared/app_colors';
+// Drawn only while a screen's code comes, so its spinner's code runs then, not at start-up.
+import { ScreenLoadingView } from './screen_loading_view';
 
 type Loader = () => Promise<unknown>;
 /** Every lazily loaded screen's loader, by its module path under src/. */
@@ -63,7 +62,6 @@ export function lazyScreen<M, P extends object>(entry: ScreenEntry<M, P>): LazyS
   function LazyScreen(props: P): React.JSX.Element {
     if (!loaded && eagerRequire) loaded = entry.pick(eagerRequire(entry.module) as M);
     const services = useOptionalServices();
-    const { t } = useTranslation();
     const ready = !!loaded && (eagerRequire !== null || servicesReady(services));
     const [state, setState] = useState<'ready' | 'loading' | 'failed'>(ready ? 'ready' : 'loading');
     useEffect(() => {
@@ -85,21 +83,7 @@ export function lazyScreen<M, P extends object>(entry: ScreenEntry<M, P>): LazyS
       return <Screen {...props} />;
     }
     if (state !== 'failed' && entry.placeholder) return entry.placeholder();
-    return (
-      <View style={styles.center}>
-        {state === 'failed' ? (
-          <Pressable
-            onPress={() => setState('loading')}
-            accessibilityRole="button"
-            accessibilityLabel={t('retry')}
-          >
-            <Text style={styles.retry}>↻</Text>
-          </Pressable>
-        ) : (
-          <ActivityIndicator color={AppColors.brandRed} />
-        )}
-      </View>
-    );
+    return <ScreenLoadingView failed={state === 'failed'} onRetry={() => setState('loading')} />;
   }
   LazyScreen.preload = () => preload(ensure);
   return LazyScreen;
@@ -184,8 +168,3 @@ export function preloadWhenIdle(modules: readonly string[]): void {
   // The screen that asks has its own first work to finish (its first cards and their entrance).
   setTimeout(next, PRELOAD_DELAY_MS);
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
-  retry: { fontSize: 32, color: AppColors.brandRed },
-});
