@@ -2,8 +2,6 @@
 // than when the bundle starts, so a start runs only what its first screen touches.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withWebCompileHints } = require('./scripts/web_compile_hints.cjs');
-
 // Production bundles (`expo export`, and the Android release build's embedded bundle) leave out the
 // exports nothing imports: the libraries whose index re-exports everything (react-native-svg,
 // React Navigation, i18next's React bindings) then ship only what the app uses. Expo reads these
@@ -16,6 +14,4 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
-// In a browser, the scripts' functions are compiled as they stream in (see the file).
-config.serializer.customSerializer = withWebCompileHints(config.serializer.customSerializer);
 module.exports = config;
