@@ -8,7 +8,7 @@ import { FakeDeviceLocale, FakePreferenceStore } from '../testing/fakes';
 import { loadScreensEagerly } from '../testing/eager_screens';
 import { createTestServices } from '../testing/services';
 import { ScriptedFetch } from '../testing/shell_backend';
-import { Localization } from '../ui/i18n';
+import { fetchCataloguesWith, Localization } from '../ui/i18n';
 import { AppRoot, firstRoute, startApp } from '../ui/my_app';
 import { createAppNavigator } from '../ui/router/routers';
 import { settle } from '../testing/settle';
@@ -56,6 +56,48 @@ describe('start-up', () => {
     expect(services.screenSetup.steps).toEqual(['portrait', 'bars', 'fonts km']);
     expect(services.push.initialized).toBe(true);
   });
+
+  it.each([
+    ['come', true, ['portrait', 'bars', 'fonts km'], 'km'],
+    [
+      'do not come: shown in English, with its fonts',
+      false,
+      ['portrait', 'bars', 'fonts km', 'fonts en'],
+      'en',
+    ],
+  ])(
+    'asks for the fonts of the language before its texts have come; the texts %s',
+    async (_name, textsCome, steps, language) => {
+      let asked = () => {};
+      const fetching = new Promise<void>((resolve) => (asked = resolve));
+      let answer = (_ok: boolean) => {};
+      fetchCataloguesWith((code) => {
+        asked();
+        return new Promise((resolve, reject) => {
+          answer = (ok) =>
+            ok
+              ? resolve(require('../../assets/translations/km.json'))
+              : reject(new Error(`no ${code} texts`));
+        });
+      });
+      try {
+        const services = createTestServices({ preferences: new FakePreferenceStore({ locale: 'km' }) });
+        const starting = startApp(services);
+        await fetching;
+        expect(services.screenSetup.steps).toEqual(['portrait', 'bars', 'fonts km']);
+        answer(textsCome);
+        const { localization } = await starting;
+        expect(services.screenSetup.steps).toEqual(steps);
+        expect(localization.language).toBe(language);
+      } finally {
+        fetchCataloguesWith(async (code) =>
+          code === 'km'
+            ? require('../../assets/translations/km.json')
+            : require('../../assets/translations/zh.json'),
+        );
+      }
+    },
+  );
 
   it('sends the profile request of a signed-in start during the start, and publishes no driver yet', async () => {
     const server = backend();

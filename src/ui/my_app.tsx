@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppServices } from '../app_services';
+import type { LanguageCode } from '../core/models/language';
 import type { CurrentDriver } from '../core/services/current_driver';
 import { PreferenceKeys } from '../core/stored_keys';
 import { takeDriverProfileEarly } from '../core/services/early_profile';
@@ -84,20 +85,27 @@ export async function startApp(services: AppServices): Promise<Started> {
   const startValues = readStartValues(services);
   await services.screenSetup.lockPortrait();
   services.screenSetup.setStartupBarStyle();
+  // The fonts come while the rest of the start runs, asked for as soon as the language is chosen
+  // (its texts are prepared meanwhile); the first screen waits for them at most as long as the
+  // adapter says.
+  let fonts: { language: LanguageCode; loaded: Promise<void> } | undefined;
+  const loadFonts = (language: LanguageCode) => {
+    fonts = { language, loaded: services.screenSetup.loadFonts(language) };
+  };
   const localization = await Localization.start({
     preferences: services.preferences,
     deviceLocale: services.deviceLocale,
+    onLanguage: loadFonts,
   });
-  // The fonts come while the rest of the start runs; the first screen waits for them at most as
-  // long as the adapter says.
-  const fonts = services.screenSetup.loadFonts(localization.language);
+  // A start whose texts could not be fetched shows English, in English's fonts.
+  if (fonts?.language !== localization.language) loadFonts(localization.language);
   try {
     await services.push.initialize();
   } catch (error) {
     debugLog('start: push messaging not initialised', error);
   }
   const values = await startValues;
-  await fonts;
+  await fonts?.loaded;
   return { localization, startValues: values };
 }
 

@@ -72,6 +72,8 @@ export class Localization {
   static async start(options: {
     preferences: PreferenceStore;
     deviceLocale: DeviceLocale;
+    /** Told the start's language as soon as it is chosen, before its texts are prepared. */
+    onLanguage?: (language: LanguageCode) => void;
   }): Promise<Localization> {
     const saved = languageOf(await options.preferences.getString(PreferenceKeys.locale));
     const fromDevice = options.deviceLocale
@@ -79,6 +81,7 @@ export class Localization {
       .map(languageOf)
       .find((code): code is LanguageCode => code !== null);
     const language = saved ?? fromDevice ?? FALLBACK_LANGUAGE;
+    options.onLanguage?.(language);
     const instance = i18next.createInstance();
     await instance.init({
       lng: language,
