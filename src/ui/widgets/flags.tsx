@@ -6,52 +6,27 @@ import { VectorArt, type ArtShape } from './vector_art';
 export type FlagImagePath =
   'assets/images/khmer.jpg' | 'assets/images/english.jpg' | 'assets/images/china.png';
 
-interface ImageProps {
-  width: number;
-  height: number;
-}
-
 const WHITE = '#ffffff';
 
-function KhmerFlag({ width, height }: ImageProps) {
-  return (
-    <VectorArt
-      width={width}
-      height={height}
-      viewBox="0 0 60 40"
-      slice
-      shapes={[
-        { shape: 'rect', width: 60, height: 40, fill: '#032ea1' },
-        { shape: 'rect', y: 10, width: 60, height: 20, fill: '#e00025' },
-        { shape: 'rect', x: 18, y: 24, width: 24, height: 3, fill: WHITE },
-        { shape: 'rect', x: 20, y: 20, width: 20, height: 4, fill: WHITE },
-        { shape: 'polygon', points: '28,12 30,8 32,12 32,20 28,20', fill: WHITE },
-        { shape: 'polygon', points: '22,15 23.5,12 25,15 25,20 22,20', fill: WHITE },
-        { shape: 'polygon', points: '35,15 36.5,12 38,15 38,20 35,20', fill: WHITE },
-      ]}
-    />
-  );
-}
+const KHMER: readonly ArtShape[] = [
+  { shape: 'rect', width: 60, height: 40, fill: '#032ea1' },
+  { shape: 'rect', y: 10, width: 60, height: 20, fill: '#e00025' },
+  { shape: 'rect', x: 18, y: 24, width: 24, height: 3, fill: WHITE },
+  { shape: 'rect', x: 20, y: 20, width: 20, height: 4, fill: WHITE },
+  { shape: 'polygon', points: '28,12 30,8 32,12 32,20 28,20', fill: WHITE },
+  { shape: 'polygon', points: '22,15 23.5,12 25,15 25,20 22,20', fill: WHITE },
+  { shape: 'polygon', points: '35,15 36.5,12 38,15 38,20 35,20', fill: WHITE },
+];
 
-function EnglishFlag({ width, height }: ImageProps) {
-  const cross = 'M0,0 L60,40 M60,0 L0,40';
-  const upright = 'M30,0 V40 M0,20 H60';
-  return (
-    <VectorArt
-      width={width}
-      height={height}
-      viewBox="0 0 60 40"
-      slice
-      shapes={[
-        { shape: 'rect', width: 60, height: 40, fill: '#012169' },
-        { shape: 'path', d: cross, stroke: WHITE, strokeWidth: 8 },
-        { shape: 'path', d: cross, stroke: '#c8102e', strokeWidth: 3 },
-        { shape: 'path', d: upright, stroke: WHITE, strokeWidth: 12 },
-        { shape: 'path', d: upright, stroke: '#c8102e', strokeWidth: 7 },
-      ]}
-    />
-  );
-}
+const CROSS = 'M0,0 L60,40 M60,0 L0,40';
+const UPRIGHT = 'M30,0 V40 M0,20 H60';
+const ENGLISH: readonly ArtShape[] = [
+  { shape: 'rect', width: 60, height: 40, fill: '#012169' },
+  { shape: 'path', d: CROSS, stroke: WHITE, strokeWidth: 8 },
+  { shape: 'path', d: CROSS, stroke: '#c8102e', strokeWidth: 3 },
+  { shape: 'path', d: UPRIGHT, stroke: WHITE, strokeWidth: 12 },
+  { shape: 'path', d: UPRIGHT, stroke: '#c8102e', strokeWidth: 7 },
+];
 
 function star(cx: number, cy: number, r: number): string {
   const points: string[] = [];
@@ -65,7 +40,7 @@ function star(cx: number, cy: number, r: number): string {
   return points.join(' ');
 }
 
-const CHINA_FLAG: readonly ArtShape[] = [
+const CHINA: readonly ArtShape[] = [
   { shape: 'rect', width: 60, height: 40, fill: '#ee1c25' },
   ...[
     [10, 10, 6],
@@ -76,16 +51,15 @@ const CHINA_FLAG: readonly ArtShape[] = [
   ].map(([cx, cy, r]): ArtShape => ({ shape: 'polygon', points: star(cx, cy, r), fill: '#ffff00' })),
 ];
 
-function ChinaFlag({ width, height }: ImageProps) {
-  return <VectorArt width={width} height={height} viewBox="0 0 60 40" slice shapes={CHINA_FLAG} />;
-}
+/** Each flag's shapes, on a 60 × 40 field that fills the box it is drawn in. */
+const FLAGS: Record<FlagImagePath, readonly ArtShape[]> = {
+  'assets/images/khmer.jpg': KHMER,
+  'assets/images/english.jpg': ENGLISH,
+  'assets/images/china.png': CHINA,
+};
 
 export function isFlagImage(source: string): source is FlagImagePath {
-  return (
-    source === 'assets/images/khmer.jpg' ||
-    source === 'assets/images/english.jpg' ||
-    source === 'assets/images/china.png'
-  );
+  return Object.prototype.hasOwnProperty.call(FLAGS, source);
 }
 
 export function FlagImage(props: {
@@ -93,10 +67,15 @@ export function FlagImage(props: {
   width: number;
   height: number;
 }): React.JSX.Element {
-  const { width, height } = props;
-  if (props.source === 'assets/images/khmer.jpg') return <KhmerFlag width={width} height={height} />;
-  if (props.source === 'assets/images/china.png') return <ChinaFlag width={width} height={height} />;
-  return <EnglishFlag width={width} height={height} />;
+  return (
+    <VectorArt
+      width={props.width}
+      height={props.height}
+      viewBox="0 0 60 40"
+      slice
+      shapes={FLAGS[props.source]}
+    />
+  );
 }
 
 /** The flag of a language, as the language button and sheet show it. */
