@@ -11,6 +11,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       // src/core is plain TypeScript and is tested under Node, where fetch reaches real sockets.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/'],
+      // The web build's WOFF2 fonts load as assets, like the TTF and OTF ones the preset knows.
+      transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jest_setup.ts'],
       transformIgnorePatterns: [

@@ -14,4 +14,6 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// The web build's Chinese font is WOFF2, a quarter smaller than the same font as OTF.
+config.resolver.assetExts.push('woff2');
 module.exports = config;

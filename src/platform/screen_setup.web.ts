@@ -39,12 +39,21 @@ const fontFaces: FontFace[] = [
   },
 ];
 
-/** The families whose text a language shows first; Khmer text in Roboto styles falls back to Hanuman. */
+/**
+ * The families whose text a language shows first; Khmer text in Roboto styles falls back to Hanuman,
+ * Chinese text to the bundled Chinese faces.
+ */
 const firstFamilies: Record<LanguageCode, string[]> = {
   en: ['Roboto', 'Roboto-Medium', 'Roboto-Bold'],
   zh: ['Roboto', 'Roboto-Medium', 'Roboto-Bold'],
   km: ['Hanuman', 'Hanuman-Bold', 'Roboto', 'Roboto-Bold'],
 };
+
+/**
+ * Text that makes the browser load a language's fallback faces with its families: a face with a
+ * unicode-range loads only for text in its range, and the Chinese faces sit under the Roboto ones.
+ */
+const firstText: Partial<Record<LanguageCode, string>> = { zh: '中' };
 
 /** How long the first screen may wait for its fonts: the block period of `font-display: swap`. */
 const SWAP_PERIOD_MS = 100;
@@ -132,7 +141,9 @@ export class PlatformScreenSetup implements ScreenSetup {
       await addScriptFallbackFonts();
     }
     const loading = Promise.all(
-      firstFamilies[language].map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`)),
+      firstFamilies[language].map((family) =>
+        document.fonts.load(`16px ${JSON.stringify(family)}`, firstText[language]),
+      ),
     ).catch((error: unknown) => debugLog('screen: fonts not loaded', error));
     await Promise.race([loading, new Promise((resolve) => setTimeout(resolve, SWAP_PERIOD_MS))]);
   }

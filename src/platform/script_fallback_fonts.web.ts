@@ -7,28 +7,49 @@ import { debugLog } from './log';
 const KHMER_RANGE = 'U+1780-17FF, U+19E0-19FF, U+25CC';
 
 /**
- * Many browsers find no Khmer font on their system, and text without a font of its own is drawn in
- * the system stack, which names Roboto. Khmer letters of every Roboto family are therefore taken
- * from the bundled Hanuman, so a Khmer name shows in any app language; the browser fetches the file
- * only once Khmer text is shown. Chinese has system fonts wherever a browser runs.
+ * CJK symbols and punctuation, the unified ideographs (with extension A and the compatibility
+ * ones), and the fullwidth forms of Chinese punctuation ("，", "？").
+ */
+export const CJK_RANGE = 'U+3000-303F, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FF00-FFEF';
+
+/** One sample character of the Chinese faces, which makes the browser load them. */
+export const CJK_SAMPLE = '中';
+
+/**
+ * Many browsers find no Khmer or Chinese font on their system, and text without a font of its own
+ * is drawn in the system stack, which names Roboto. Khmer letters of every Roboto family are
+ * therefore taken from the bundled Hanuman, so a Khmer name shows in any app language, and Chinese
+ * characters of every family from the bundled cut of Noto Sans CJK SC, which holds the app's own
+ * Chinese texts (scripts/make_cjk_font.ts). The browser fetches a file only once text in its
+ * range is shown.
  */
 export async function addScriptFallbackFonts(): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   try {
-    const regular = Asset.fromModule(Hanuman_400Regular).uri;
-    const bold = Asset.fromModule(Hanuman_700Bold).uri;
-    // Each Roboto family has one face of normal weight; a Khmer face of another weight would be
-    // matched alone for that weight and leave its Latin letters to the next family.
-    const faces: Array<[string, string]> = [
-      ['Roboto', regular],
-      ['Roboto-Medium', regular],
-      ['Roboto-Bold', bold],
+    const khmer = Asset.fromModule(Hanuman_400Regular).uri;
+    const khmerBold = Asset.fromModule(Hanuman_700Bold).uri;
+    const chinese = Asset.fromModule(require('../../assets/fonts/NotoSansCJKsc-Regular-subset.woff2')).uri;
+    const chineseBold = Asset.fromModule(require('../../assets/fonts/NotoSansCJKsc-Bold-subset.woff2')).uri;
+    // Each family has one face of normal weight; a fallback face of another weight would be
+    // matched alone for that weight and leave the family's own letters to the next family.
+    const faces: Array<[string, string, string]> = [
+      ['Roboto', khmer, KHMER_RANGE],
+      ['Roboto-Medium', khmer, KHMER_RANGE],
+      ['Roboto-Bold', khmerBold, KHMER_RANGE],
+      ['Roboto', chinese, CJK_RANGE],
+      ['Roboto-Medium', chinese, CJK_RANGE],
+      ['Roboto-Bold', chineseBold, CJK_RANGE],
+      // A Khmer screen lists the language names, and shows buyers' names, in its own families.
+      ['Hanuman', chinese, CJK_RANGE],
+      ['Hanuman-Bold', chineseBold, CJK_RANGE],
+      ['Battambang', chinese, CJK_RANGE],
+      ['Battambang-Bold', chineseBold, CJK_RANGE],
     ];
     const fonts = document.fonts as unknown as { add(face: FontFace): void };
-    for (const [family, uri] of faces) {
-      fonts.add(new FontFace(family, `url("${uri}")`, { unicodeRange: KHMER_RANGE }));
+    for (const [family, uri, unicodeRange] of faces) {
+      fonts.add(new FontFace(family, `url("${uri}")`, { unicodeRange }));
     }
   } catch (error) {
-    debugLog('screen: Khmer fallback fonts not added', error);
+    debugLog('screen: script fallback fonts not added', error);
   }
 }
