@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 import { DOUBLE_TAP_MS } from '../../src/ui/shared/touch_area';
 import type { AppPage } from '../support/app_page';
 import { eventually } from '../support/eventually';
+import { renderedFonts } from '../support/rendered_fonts';
 import type { Scenario } from '../support/scenario';
 import {
   DEMO_DRIVER,
@@ -41,6 +42,20 @@ async function assertDrawnInHanuman(target: Locator, what: string): Promise<void
   }, first);
 }
 
+/**
+ * Every Chinese glyph of the element is drawn in the bundled cut of Noto Sans CJK SC (its blanks
+ * and Latin letters may come from Roboto), not in boxes of a font without Chinese.
+ */
+async function assertDrawnInChineseFont(target: Locator, what: string): Promise<void> {
+  await eventually(async () => {
+    const families = (await renderedFonts(target)).map((font) => font.familyName);
+    assert.ok(families.includes('Noto Sans CJK SC'), `${what} is drawn in ${families.join(', ')}`);
+    for (const family of families) {
+      assert.ok(['Noto Sans CJK SC', 'Roboto'].includes(family), `${what} has glyphs from ${family}`);
+    }
+  });
+}
+
 /** The text under a bottom-bar entry, found through the entry's accessibility label. */
 const bottomBarText = (app: AppPage, label: string): Locator =>
   app.labelled(label).getByText(label, { exact: true });
@@ -59,10 +74,15 @@ export const shellScenarios: Scenario[] = [
         await app.see(EN.getstart);
       });
 
+      await step('the Chinese choice is drawn in Chinese letters on an English page', async () => {
+        await assertDrawnInChineseFont(app.text('中文'), 'the Chinese choice');
+      });
+
       await step('picking a language re-renders the page and keeps the choice', async () => {
         await app.tapLabel('中文');
         await app.see(ZH.splashmsg);
         await app.see(ZH.getstart);
+        await assertDrawnInChineseFont(app.text(ZH.splashmsg), 'the Chinese greeting');
         assert.equal(await app.storedPreference('locale'), 'zh');
         await app.tapLabel('English');
         await app.see(EN.splashmsg);
