@@ -322,6 +322,11 @@ export const shellScenarios: Scenario[] = [
 
       await step("the dashboard's language button switches everything to Chinese", async () => {
         await app.tapLabel(KM.langsetting);
+        // The Khmer sheet spells the language names in its Khmer font.
+        await assertDrawnInChineseFont(
+          app.labelled('中文').getByText('中文', { exact: true }),
+          'the Chinese choice of the Khmer sheet',
+        );
         await app.tapLabel('中文');
         await seeDashboard(app, ZH);
         assert.equal(await app.storedPreference('locale'), 'zh');
