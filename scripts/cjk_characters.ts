@@ -4,8 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** The blocks the bundled Chinese font answers for in the browser, as a CSS unicode-range. */
-export const CJK_UNICODE_RANGE = 'U+3000-303F, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FF00-FFEF';
+import { CJK_RANGE } from '../src/platform/cjk_range';
 
 /** Where the app's Chinese texts live, from the project root. */
 export const CHINESE_TEXT_SOURCES = [
@@ -27,7 +26,7 @@ export function parseUnicodeRange(range: string): Array<[number, number]> {
   });
 }
 
-const CJK_RANGES = parseUnicodeRange(CJK_UNICODE_RANGE);
+const CJK_RANGES = parseUnicodeRange(CJK_RANGE);
 
 export function isCjk(character: string): boolean {
   const code = character.codePointAt(0) ?? 0;

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import type { LanguageCode } from '../core/models/language';
+import { CJK_SAMPLE } from './cjk_range';
 import { debugLog } from './log';
 import type { ScreenSetup } from './screen_setup';
 import { addScriptFallbackFonts } from './script_fallback_fonts';
@@ -53,7 +54,7 @@ const firstFamilies: Record<LanguageCode, string[]> = {
  * Text that makes the browser load a language's fallback faces with its families: a face with a
  * unicode-range loads only for text in its range, and the Chinese faces sit under the Roboto ones.
  */
-const firstText: Partial<Record<LanguageCode, string>> = { zh: '中' };
+const firstText: Partial<Record<LanguageCode, string>> = { zh: CJK_SAMPLE };
 
 /** How long the first screen may wait for its fonts: the block period of `font-display: swap`. */
 const SWAP_PERIOD_MS = 100;

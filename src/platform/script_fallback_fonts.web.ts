@@ -1,19 +1,11 @@
 import { Hanuman_400Regular, Hanuman_700Bold } from '@expo-google-fonts/hanuman';
 import { Asset } from 'expo-asset';
 
+import { CJK_RANGE } from './cjk_range';
 import { debugLog } from './log';
 
 /** Khmer letters, signs and symbols, and the dotted circle shown under a lone vowel sign. */
 const KHMER_RANGE = 'U+1780-17FF, U+19E0-19FF, U+25CC';
-
-/**
- * CJK symbols and punctuation, the unified ideographs (with extension A and the compatibility
- * ones), and the fullwidth forms of Chinese punctuation ("，", "？").
- */
-export const CJK_RANGE = 'U+3000-303F, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FF00-FFEF';
-
-/** One sample character of the Chinese faces, which makes the browser load them. */
-export const CJK_SAMPLE = '中';
 
 /**
  * Many browsers find no Khmer or Chinese font on their system, and text without a font of its own
